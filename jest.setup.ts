@@ -1,0 +1,30 @@
+// Native-module stand-ins for the component and unit tests. Every mock of a native module lives
+// here and nowhere else.
+
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock'),
+);
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    __store: store,
+    getItemAsync: jest.fn(async (key: string) => (store.has(key) ? store.get(key)! : null)),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      if (typeof value !== 'string') throw new Error('Invalid value provided to SecureStore');
+      // The iOS keychain store warns and Android may refuse beyond this size.
+      if (value.length > 2048) throw new Error('Value larger than 2048 bytes');
+      store.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      store.delete(key);
+    }),
+    isAvailableAsync: jest.fn(async () => true),
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
+  };
+});
