@@ -1,0 +1,10 @@
+import { Text, View } from 'react-native';
+
+// Placeholder until this section is built.
+export function ShiftScreen() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Shifts</Text>
+    </View>
+  );
+}

@@ -1,0 +1,3 @@
+export { HrScreen } from './HrScreen';
+export { LeaveSection } from './LeaveSection';
+export { ShiftScreen } from './ShiftScreen';

@@ -1,0 +1,3 @@
+export { ProjectScreen } from './ProjectScreen';
+export { Tasks } from './Tasks';
+export { TaskTabs } from './TaskTabs';
