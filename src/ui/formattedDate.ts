@@ -1,0 +1,124 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+
+// The one place in the app that formats or parses dates; screens use the helpers below.
+dayjs.extend(customParseFormat);
+dayjs.extend(localizedFormat);
+
+/** What a date helper accepts: ISO 8601 text, a 24-hour "HH:mm" time, a Date or epoch ms. */
+export type DateInput = string | number | Date | null | undefined;
+
+export const DEFAULT_DATE_PATTERN = 'hh:mm:ss A';
+
+// A bare time of day such as "14:07" or "09:30:15" (the attendance clock-in and clock-out).
+const TIME_OF_DAY = /^([01]?\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
+
+function toDayjs(value: DateInput): Dayjs | undefined {
+  if (value === null || value === undefined) return undefined;
+  let parsed: Dayjs;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if (text === '') return undefined;
+    if (TIME_OF_DAY.test(text)) {
+      parsed = dayjs(text, text.length > 5 ? ['H:mm:ss', 'HH:mm:ss'] : ['H:mm', 'HH:mm'], true);
+    } else {
+      parsed = dayjs(text);
+    }
+  } else if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return undefined;
+    parsed = dayjs(value);
+  } else if (value instanceof Date) {
+    parsed = dayjs(value);
+  } else {
+    return undefined;
+  }
+  return parsed.isValid() ? parsed : undefined;
+}
+
+/** Reads a date input into a Date in local time; undefined when it is absent or unreadable. */
+export function parseDate(value: DateInput): Date | undefined {
+  return toDayjs(value)?.toDate();
+}
+
+// "yyyy" is how some callers spell the four-digit year; the formatter only knows "YYYY".
+function normalisePattern(pattern: string): string {
+  return pattern.replace(/yyyy/g, 'YYYY').replace(/\byy\b/g, 'YY');
+}
+
+/**
+ * Writes a date or date-time in the device's local time zone by `pattern` (default
+ * "hh:mm:ss A"). ISO 8601 texts with a zone are converted to local time; date-only texts are
+ * local days; a bare "HH:mm" time is read as that time today. Absent or unreadable input gives
+ * `fallback` (empty text unless the caller passes its dash), never "Invalid Date" and never a throw.
+ */
+export function formattedDate(
+  value: DateInput,
+  pattern: string = DEFAULT_DATE_PATTERN,
+  fallback: string = '',
+): string {
+  const parsed = toDayjs(value);
+  if (!parsed) return fallback;
+  return parsed.format(normalisePattern(pattern));
+}
+
+/** The local day of `date` as "YYYY-MM-DD", the day key of requests and of the week card. */
+export function dayKey(date: DateInput = new Date()): string {
+  return formattedDate(date, 'YYYY-MM-DD');
+}
+
+/** Index of the local weekday with Monday first: Monday 0 … Sunday 6. */
+export function mondayIndex(date: Date = new Date()): number {
+  return (date.getDay() + 6) % 7;
+}
+
+/** Local midnight at the start of the Monday of the week (Monday to Sunday) that holds `now`. */
+export function startOfWeekMonday(now: Date = new Date()): Date {
+  const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  monday.setDate(monday.getDate() - mondayIndex(now));
+  return monday;
+}
+
+/** `date` moved by whole calendar days in local time (safe across daylight-saving changes). */
+export function addDays(date: Date, days: number): Date {
+  const moved = new Date(date.getTime());
+  moved.setDate(moved.getDate() + days);
+  return moved;
+}
+
+/** Local midnight of the day of `date`. */
+export function startOfDay(date: Date = new Date()): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/**
+ * Whole minutes from `start` to `end`, cut toward zero (negative when `end` is earlier).
+ * Undefined when either end is absent or unreadable.
+ */
+export function minutesBetween(start: DateInput, end: DateInput): number | undefined {
+  const from = toDayjs(start);
+  const to = toDayjs(end);
+  if (!from || !to) return undefined;
+  return Math.trunc(to.diff(from) / 60000) || 0;
+}
+
+/** Whole hours from `start` to `end`, cut toward zero; undefined when either is unreadable. */
+export function hoursBetween(start: DateInput, end: DateInput): number | undefined {
+  const from = toDayjs(start);
+  const to = toDayjs(end);
+  if (!from || !to) return undefined;
+  return Math.trunc(to.diff(from) / 3600000) || 0;
+}
+
+/**
+ * Elapsed time split into whole hours and the remaining minutes, both cut toward zero and
+ * carrying the sign of the whole elapsed time (so -65 minutes is -1 h -5 min).
+ */
+export function elapsedHoursMinutes(
+  start: DateInput,
+  end: DateInput,
+): { hours: number; minutes: number } | undefined {
+  const total = minutesBetween(start, end);
+  if (total === undefined) return undefined;
+  return { hours: Math.trunc(total / 60) || 0, minutes: total % 60 || 0 };
+}

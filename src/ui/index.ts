@@ -1,0 +1,5 @@
+export * from './palette';
+export * from './dash';
+export * from './formattedDate';
+export * from './avatar';
+export * from './Avatar';
