@@ -3,8 +3,7 @@
 // against plain tables of answers.
 
 import { asNumber, asRecord, asText } from '@/api/answer';
-
-import { dayKeyOf } from './dayKey';
+import { addDays, dayKey, mondayIndex, startOfWeekMonday } from '@/ui';
 
 /** The chosen day: 0 = Monday … 6 = Sunday, and its date as "YYYY-MM-DD". */
 export type TimeLogValue = { currentDay: number; currentDate: string };
@@ -96,18 +95,12 @@ export function dayFigures(
   };
 }
 
-/** Today's index in the Monday-first week: 0 = Monday … 6 = Sunday. */
-export function mondayIndex(date: Date): number {
-  return (date.getDay() + 6) % 7;
-}
-
 /** The selection the card opens with: today, from the local date. */
 export function todaySelection(now: Date): TimeLogValue {
-  return { currentDay: mondayIndex(now), currentDate: dayKeyOf(now) };
+  return { currentDay: mondayIndex(now), currentDate: dayKey(now) };
 }
 
 /** Day `index` (0 = Monday) of the week that holds `now`, by the local calendar. */
 export function weekDaySelection(index: number, now: Date): TimeLogValue {
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - mondayIndex(now) + index);
-  return { currentDay: index, currentDate: dayKeyOf(day) };
+  return { currentDay: index, currentDate: dayKey(addDays(startOfWeekMonday(now), index)) };
 }
