@@ -1,0 +1,88 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { DayStrip } from './DayStrip';
+import { AppColors } from './palette';
+
+// Tuesday 5 March 2024, mid-morning local time.
+const NOW = new Date(2024, 2, 5, 10, 30);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
+});
+afterEach(() => {
+  jest.runOnlyPendingTimers();
+  jest.useRealTimers();
+});
+
+function Harness({ onSelect }: { onSelect: (day: string) => void }) {
+  const [selected, setSelected] = useState('2024-03-05');
+  return (
+    <DayStrip
+      selected={selected}
+      onSelect={(day) => {
+        onSelect(day);
+        setSelected(day);
+      }}
+    />
+  );
+}
+
+/** Colours of the number and the weekday of one day cell. */
+const colours = (day: string, number: string, name: string) => {
+  const cell = within(screen.getByTestId(`day-strip-day-${day}`));
+  return [number, name].map((text) => StyleSheet.flatten(cell.getByText(text).props.style).color);
+};
+
+describe('DayStrip', () => {
+  it('opens on today, drawn in the selection colour, with its neighbours in black', () => {
+    render(<Harness onSelect={jest.fn()} />);
+    const today = screen.getByTestId('day-strip-day-2024-03-05');
+    expect(today.props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('day-strip-day-2024-03-04').props.accessibilityState).toEqual({
+      selected: false,
+    });
+    expect(colours('2024-03-05', '5', 'Tue')).toEqual([AppColors.lightBlue, AppColors.lightBlue]);
+    expect(colours('2024-03-06', '6', 'Wed')).toEqual([AppColors.black, AppColors.black]);
+    expect(screen.getByTestId('day-strip-month')).toHaveTextContent('March 2024');
+  });
+
+  it('names each day as a button with its full date', () => {
+    render(<Harness onSelect={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Wednesday 6 March 2024' }).props.testID).toBe(
+      'day-strip-day-2024-03-06',
+    );
+    expect(screen.getByTestId('day-strip-day-2024-03-05')).toHaveTextContent('5Tue');
+  });
+
+  it('reports a newly picked day as its day key and moves the selection there', () => {
+    const onSelect = jest.fn();
+    render(<Harness onSelect={onSelect} />);
+    fireEvent.press(screen.getByTestId('day-strip-day-2024-03-04'));
+    expect(onSelect).toHaveBeenCalledWith('2024-03-04');
+    expect(screen.getByTestId('day-strip-day-2024-03-04').props.accessibilityState).toEqual({
+      selected: true,
+    });
+    expect(screen.getByTestId('day-strip-day-2024-03-05').props.accessibilityState).toEqual({
+      selected: false,
+    });
+  });
+
+  it('asks for nothing when the chosen day is picked again', () => {
+    const onSelect = jest.fn();
+    render(<Harness onSelect={onSelect} />);
+    fireEvent.press(screen.getByTestId('day-strip-day-2024-03-05'));
+    expect(onSelect).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('day-strip-day-2024-03-06'));
+    fireEvent.press(screen.getByTestId('day-strip-day-2024-03-06'));
+    expect(onSelect).toHaveBeenCalledTimes(1);
+  });
+
+  it('crosses month and year ends by calendar days', () => {
+    jest.setSystemTime(new Date(2024, 11, 31, 23, 59));
+    render(<DayStrip selected="2024-12-31" onSelect={jest.fn()} />);
+    expect(screen.getByTestId('day-strip-day-2025-01-01')).toHaveTextContent('1Wed');
+    expect(screen.getByTestId('day-strip-day-2024-12-30')).toHaveTextContent('30Mon');
+  });
+});

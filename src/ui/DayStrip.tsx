@@ -1,0 +1,151 @@
+/**
+ * DayStrip: a sideways-scrolling row of days for screens that show one chosen day.
+ *
+ *   const [filterDate, setFilterDate] = useState(() => dayKey());
+ *   <DayStrip selected={filterDate} onSelect={setFilterDate} />
+ *
+ * Days are "YYYY-MM-DD" keys in the device's calendar. The strip opens on today, stretches a
+ * century either way (in effect no first or last day, while the list stays virtualised), and
+ * calls `onSelect` only when a different day is picked: tapping the chosen day again asks for
+ * nothing. The heading names the month of the days in view.
+ */
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type ViewToken,
+} from 'react-native';
+
+import { addDays, dayKey, formattedDate, startOfDay } from './formattedDate';
+import { AppColors } from './palette';
+
+export const DAY_WIDTH = 52;
+const DAYS_EACH_WAY = 36525;
+// Today opens a few cells in, so the days just before it are in view as well.
+const DAYS_BEFORE_TODAY_IN_VIEW = 3;
+
+export type DayStripProps = {
+  /** The chosen day as "YYYY-MM-DD". */
+  selected: string;
+  onSelect: (day: string) => void;
+  testID?: string;
+};
+
+type DayCellProps = {
+  date: Date;
+  day: string;
+  isSelected: boolean;
+  onPick: (day: string) => void;
+  testID: string;
+};
+
+const DayCell = memo(function DayCell({ date, day, isSelected, onPick, testID }: DayCellProps) {
+  const colour = isSelected ? AppColors.lightBlue : AppColors.black;
+  return (
+    <Pressable
+      onPress={() => onPick(day)}
+      style={[styles.day, isSelected && styles.daySelected]}
+      accessibilityRole="button"
+      accessibilityLabel={formattedDate(date, 'dddd D MMMM YYYY')}
+      accessibilityState={{ selected: isSelected }}
+      testID={`${testID}-day-${day}`}
+    >
+      <Text style={[styles.dayNumber, { color: colour }]}>{formattedDate(date, 'D')}</Text>
+      <Text style={[styles.dayName, { color: colour }]}>{formattedDate(date, 'ddd')}</Text>
+    </Pressable>
+  );
+});
+
+const dayOffsets = Array.from({ length: DAYS_EACH_WAY * 2 + 1 }, (_, i) => i - DAYS_EACH_WAY);
+
+export function DayStrip({ selected, onSelect, testID = 'day-strip' }: DayStripProps) {
+  const [today] = useState(() => startOfDay());
+  const [monthInView, setMonthInView] = useState(() => formattedDate(today, 'MMMM YYYY'));
+  const pick = useCallback(
+    (day: string) => {
+      if (day !== selected) onSelect(day);
+    },
+    [selected, onSelect],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<number>) => {
+      const date = addDays(today, item);
+      const day = dayKey(date);
+      return (
+        <DayCell
+          date={date}
+          day={day}
+          isSelected={day === selected}
+          onPick={pick}
+          testID={testID}
+        />
+      );
+    },
+    [today, selected, pick, testID],
+  );
+
+  // The list refuses a new handler after mounting; `today` never changes, so this one is stable.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      const middle = viewableItems[Math.floor(viewableItems.length / 2)];
+      if (typeof middle?.item === 'number') {
+        setMonthInView(formattedDate(addDays(today, middle.item), 'MMMM YYYY'));
+      }
+    },
+    [today],
+  );
+
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: DAY_WIDTH, offset: DAY_WIDTH * index, index }),
+    [],
+  );
+  const extraData = useMemo(() => ({ selected }), [selected]);
+
+  return (
+    <View style={styles.strip} testID={testID}>
+      <Text style={styles.month} accessibilityRole="header" testID={`${testID}-month`}>
+        {monthInView}
+      </Text>
+      <FlatList
+        horizontal
+        data={dayOffsets}
+        keyExtractor={String}
+        renderItem={renderItem}
+        extraData={extraData}
+        getItemLayout={getItemLayout}
+        initialScrollIndex={DAYS_EACH_WAY - DAYS_BEFORE_TODAY_IN_VIEW}
+        initialNumToRender={12}
+        windowSize={5}
+        showsHorizontalScrollIndicator={false}
+        onViewableItemsChanged={onViewableItemsChanged}
+        testID={`${testID}-list`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { backgroundColor: AppColors.white, paddingVertical: 8 },
+  month: {
+    color: AppColors.black,
+    fontSize: 16,
+    fontWeight: '600',
+    paddingHorizontal: 16,
+    paddingBottom: 6,
+  },
+  day: {
+    width: DAY_WIDTH,
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+  },
+  daySelected: { backgroundColor: `${AppColors.lightBlue}14` },
+  dayNumber: { fontSize: 18, fontWeight: '600' },
+  dayName: { fontSize: 12, marginTop: 2 },
+});
