@@ -1,0 +1,153 @@
+import { hasVisibleText, htmlToBlocks, safeLink, type HtmlBlock, type Segment } from './htmlBlocks';
+
+// Lines as a reader would see them: one entry per text block, breaks as "\n", list markers kept.
+function lines(blocks: HtmlBlock[]): string[] {
+  return blocks.flatMap((block): string[] => {
+    if (block.type === 'text') return [segmentsText(block.segments)];
+    if (block.type === 'box') return lines(block.children);
+    return block.items.flatMap((item) =>
+      lines(item.children).map((line, i) => (i === 0 ? `${item.marker} ${line}` : line)),
+    );
+  });
+}
+
+function segmentsText(segments: Segment[]): string {
+  return segments.map((s) => (s === 'break' ? '\n' : s.text)).join('');
+}
+
+function runs(html: string) {
+  const block = htmlToBlocks(html)[0];
+  const paragraph = block?.type === 'box' ? block.children[0] : block;
+  if (paragraph?.type !== 'text') throw new Error('expected a text block');
+  return paragraph.segments.filter((s) => s !== 'break');
+}
+
+describe('white space is collapsed as in a browser', () => {
+  it.each([
+    ['runs of blanks, tabs and line ends', '<p>Fix \t the\n\n   login</p>', ['Fix the login']],
+    ['blanks at both ends of a block', '  <p>   padded   </p>  ', ['padded']],
+    ['a blank shown swallows the next across tags', 'a <b> b</b> <i> c</i>', ['a b c']],
+    ['blanks around a line break', 'one <br>  two', ['one\ntwo']],
+    ['a closing line break starts no new line', 'last line<br>', ['last line']],
+    ['two closing line breaks leave one empty line', 'end<br><br>', ['end\n']],
+    ['no-break spaces are kept', 'a&nbsp;&nbsp;b', ['a\u00a0\u00a0b']],
+    [
+      'text between blocks is its own paragraph',
+      '<p>one</p> loose <p>two</p>',
+      ['one', 'loose', 'two'],
+    ],
+    ['entities are text, not markup', '&lt;b&gt;not bold&lt;/b&gt;', ['<b>not bold</b>']],
+  ])('%s', (_name, html, expected) => {
+    expect(lines(htmlToBlocks(html))).toEqual(expected);
+  });
+});
+
+describe('the allow-list', () => {
+  it('marks bold, italic and underline runs and nests them', () => {
+    expect(runs('<p>plain <b>bold <i>both</i></b> <u>under</u></p>')).toEqual([
+      { text: 'plain ', style: { bold: false, italic: false, underline: false } },
+      { text: 'bold ', style: { bold: true, italic: false, underline: false } },
+      { text: 'both', style: { bold: true, italic: true, underline: false } },
+      { text: ' ', style: { bold: false, italic: false, underline: false } },
+      { text: 'under', style: { bold: false, italic: false, underline: true } },
+    ]);
+  });
+
+  it.each([
+    ['strong', '<strong>x</strong>', { bold: true }],
+    ['em', '<em>x</em>', { italic: true }],
+    ['h1', '<h1>x</h1>', { bold: true, heading: 1 }],
+    ['h6', '<H6>x</H6>', { bold: true, heading: 6 }],
+  ])('%s', (_name, html, style) => {
+    expect(runs(html)[0]).toMatchObject({ text: 'x', style });
+  });
+
+  it.each([
+    ['a bulleted list', '<ul><li>one</li> <li>two</li></ul>', ['• one', '• two']],
+    ['a numbered list', '<ol><li>one</li><li>two</li></ol>', ['1. one', '2. two']],
+    [
+      'a numbered list with a start',
+      '<ol start="4"><li>four</li><li>five</li></ol>',
+      ['4. four', '5. five'],
+    ],
+    ['a nested list', '<ul><li>a<ul><li>a1</li></ul></li></ul>', ['• a', '• a1']],
+    ['an item outside a list', '<li>stray</li>', ['• stray']],
+    [
+      'divs and table rows start new lines',
+      '<div>a</div><table><tr><td>b</td><td>c</td></tr></table>',
+      ['a', 'b c'],
+    ],
+  ])('%s', (_name, html, expected) => {
+    expect(lines(htmlToBlocks(html))).toEqual(expected);
+  });
+});
+
+describe('hostile markup', () => {
+  it.each([
+    [
+      'script contents',
+      '<p>before</p><script>window.hacked = 1</script><p>after</p>',
+      ['before', 'after'],
+    ],
+    ['style contents', '<style>p { display: none }</style>shown', ['shown']],
+    ['a picture with a handler', '<img src="x" onerror="window.hacked = 1">caption', ['caption']],
+    [
+      'head and title',
+      '<html><head><title>T</title><script>x()</script></head><body>body</body></html>',
+      ['body'],
+    ],
+    ['an embedded frame', '<iframe src="https://example.com">frame text</iframe>ok', ['ok']],
+    ['an unclosed script swallows the rest', 'visible<script>alert(1)<p>hidden</p>', ['visible']],
+    ['comments', 'a<!-- <script>alert(1)</script> -->b', ['ab']],
+  ])('drops %s', (_name, html, expected) => {
+    expect(lines(htmlToBlocks(html))).toEqual(expected);
+  });
+
+  it('flattens markup nested deeper than it draws, keeping its text and dropping scripts', () => {
+    const depth = 5000;
+    const html = '<div><b>'.repeat(depth) + 'deep<script>x()</script>' + '</b></div>'.repeat(depth);
+    expect(lines(htmlToBlocks(html))).toEqual(['deep']);
+  });
+});
+
+describe('links', () => {
+  it.each([
+    ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['  HTTP://example.com  ', 'HTTP://example.com'],
+    ['mailto:someone@example.com', 'mailto:someone@example.com'],
+    ['javascript:alert(1)', undefined],
+    [' JavaScript:alert(1)', undefined],
+    ['java\tscript:alert(1)', undefined],
+    ['data:text/html,<script>alert(1)</script>', undefined],
+    ['vbscript:msgbox', undefined],
+    ['/relative/path', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%j opens as %j', (href, expected) => {
+    expect(safeLink(href)).toBe(expected);
+  });
+
+  it('keeps the text of a link it will not open, without the address', () => {
+    expect(runs('<a href="javascript:alert(1)">click</a>')).toEqual([
+      { text: 'click', style: { bold: false, italic: false, underline: false } },
+    ]);
+    expect(runs('<a href="https://example.com">site</a>')[0].style.link).toBe(
+      'https://example.com',
+    );
+  });
+});
+
+describe('visible text', () => {
+  it.each([
+    [undefined, false],
+    [null, false],
+    ['', false],
+    ['   \n ', false],
+    ['<p></p><div> </div>', false],
+    ['<script>only()</script>', false],
+    ['<p>x</p>', true],
+    ['<ul><li>x</li></ul>', true],
+  ])('%j has visible text: %s', (html, expected) => {
+    expect(hasVisibleText(htmlToBlocks(html))).toBe(expected);
+  });
+});
