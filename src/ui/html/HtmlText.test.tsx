@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { HtmlText } from './HtmlText';
 
@@ -31,7 +32,7 @@ describe('HtmlText', () => {
     expect(screen.queryByText(/__descriptionRan|color: red/)).toBeNull();
 
     const offending = UNSAFE_root.findAll(
-      (node) =>
+      (node: ReactTestInstance) =>
         typeof node.type === 'string' &&
         (node.type === 'Image' ||
           node.type === 'RCTImageView' ||
