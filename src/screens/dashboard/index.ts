@@ -1,1 +1,3 @@
 export { Dashboard } from './Dashboard';
+export { EmployeeShiftScreen, type EmployeeShiftScreenProps } from './EmployeeShiftScreen';
+export { EmployeeShiftScheduleList } from './EmployeeShiftScheduleList';

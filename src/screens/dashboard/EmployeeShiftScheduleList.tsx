@@ -1,0 +1,96 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { asRecord, asText } from '@/api/answer';
+import { AppColors, DOUBLE_DASH, formattedDate, orDash } from '@/ui';
+import { AppIcons } from '@/ui/icons';
+
+import { CustomDivider } from './kitStandIn';
+
+/** The colour of a badge whose own colour the server left out. */
+export const DEFAULT_BADGE_COLOR = '#73abe1';
+const DAY_OFF = 'Day Off';
+
+export type EmployeeShiftScheduleListProps = {
+  /** One day of the schedule as the server sent it; every field may be missing. */
+  item: unknown;
+  testID?: string;
+};
+
+function badgeColor(value: unknown): string {
+  return asText(value) || DEFAULT_BADGE_COLOR;
+}
+
+/** One day of the shift schedule: date, weekday, and the shift, leave and holiday of that day. */
+export function EmployeeShiftScheduleList({ item, testID }: EmployeeShiftScheduleListProps) {
+  const row = asRecord(item) ?? {};
+  const shift = asText(row.shift);
+  const leave = asText(row.leave);
+  const holiday = asText(row.holiday);
+  const date = asText(row.date);
+
+  return (
+    <View testID={testID}>
+      <View style={styles.line}>
+        <Text style={styles.cell} testID={testID && `${testID}-date`}>
+          {date ? formattedDate(date, 'DD-MM-YYYY', DOUBLE_DASH) : DOUBLE_DASH}
+        </Text>
+        <Text style={styles.cell} testID={testID && `${testID}-day`}>
+          {orDash(row.day, DOUBLE_DASH)}
+        </Text>
+        <View style={styles.marks} testID={testID && `${testID}-marks`}>
+          {shift ? (
+            <View
+              style={[styles.badge, { backgroundColor: badgeColor(row.shift_color) }]}
+              testID={testID && `${testID}-shift`}
+            >
+              <Text
+                style={[styles.badgeText, shift === DAY_OFF && styles.dayOffText]}
+                numberOfLines={1}
+                testID={testID && `${testID}-shift-text`}
+              >
+                {shift}
+              </Text>
+            </View>
+          ) : null}
+          {leave ? (
+            <View style={styles.mark} testID={testID && `${testID}-leave`}>
+              <AppIcons.onLeaveIcon width={22} height={22} />
+              <View
+                style={[styles.badge, { backgroundColor: badgeColor(row.leave_color) }]}
+                testID={testID && `${testID}-leave-badge`}
+              >
+                <Text style={styles.badgeText} numberOfLines={1}>
+                  {leave}
+                </Text>
+              </View>
+            </View>
+          ) : null}
+          {holiday ? (
+            <View style={styles.mark} testID={testID && `${testID}-holiday`}>
+              <AppIcons.holidayIcon width={22} height={22} />
+              <Text style={styles.holidayText}>{holiday}</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <CustomDivider />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 8 },
+  cell: { flex: 1, fontSize: 12, color: AppColors.gray },
+  marks: { flex: 1.4, alignItems: 'flex-end', gap: 4 },
+  mark: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  badge: {
+    width: 96,
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    alignItems: 'center',
+  },
+  badgeText: { fontSize: 11, color: AppColors.white, textAlign: 'center' },
+  dayOffText: { color: AppColors.black },
+  holidayText: { fontSize: 12, color: AppColors.gray, flexShrink: 1, textAlign: 'right' },
+});
