@@ -3,3 +3,4 @@ export * from './dash';
 export * from './formattedDate';
 export * from './avatar';
 export * from './Avatar';
+export * from './icons';
