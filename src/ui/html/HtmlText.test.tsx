@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { HtmlText } from './HtmlText';
 
@@ -32,7 +31,7 @@ describe('HtmlText', () => {
     expect(screen.queryByText(/__descriptionRan|color: red/)).toBeNull();
 
     const offending = UNSAFE_root.findAll(
-      (node: ReactTestInstance) =>
+      (node: { type: unknown; props: object }) =>
         typeof node.type === 'string' &&
         (node.type === 'Image' ||
           node.type === 'RCTImageView' ||
