@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
 import { processColor } from 'react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { APP_ICON_NAMES, AppIcons, CALLER_COLORED_ICONS, LayersIcon, iconSize } from './icons';
 
@@ -30,10 +29,12 @@ describe('icon table', () => {
   });
 });
 
+type RenderedNode = { props: Record<string, unknown>; children: (RenderedNode | string)[] | null };
+
 // Paint of every drawn shape, as the native colour numbers the SVG host receives.
-function paints(node: ReactTestRendererJSON | ReactTestRendererJSON[] | null): Set<unknown> {
+function paints(node: unknown): Set<unknown> {
   const found = new Set<unknown>();
-  const visit = (n: ReactTestRendererJSON | string) => {
+  const visit = (n: RenderedNode | string) => {
     if (typeof n === 'string') return;
     for (const key of ['fill', 'stroke']) {
       const paint = n.props[key] as { payload?: unknown } | null | undefined;
@@ -41,7 +42,7 @@ function paints(node: ReactTestRendererJSON | ReactTestRendererJSON[] | null): S
     }
     n.children?.forEach(visit);
   };
-  [node].flat().forEach((n) => n && visit(n));
+  [node].flat().forEach((n) => n && visit(n as RenderedNode));
   return found;
 }
 
