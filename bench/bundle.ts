@@ -1,0 +1,96 @@
+// Bundle size: gzip bytes of the JavaScript a browser loads before the first screen shows (the
+// sign-in form, with a workspace already stored; the blank app's one text), and of all the
+// JavaScript of the build; plus which packages those bytes belong to, read from the source maps.
+import type { Browser } from 'playwright-core';
+
+import { PHONE_VIEWPORT, type Stack } from '../e2e/harness';
+import { testId } from './lib/browser';
+import { gzipBytes, listJavaScript, packageShares, sum, type PackageShare } from './lib/measure';
+
+export type Loaded = { url: string; file: string; gzip: number };
+
+export type BundleSide = {
+  firstLoad: Loaded[];
+  firstLoadGzip: number;
+  allGzip: number;
+  allFiles: number;
+};
+
+/** Loads the page once and keeps every script that finished loading before `ready` showed. */
+export async function scriptsBeforeShown(
+  browser: Browser,
+  url: string,
+  readySelector: string,
+  localStorageSeed: Record<string, string> = {},
+): Promise<Loaded[]> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, ignoreHTTPSErrors: true });
+  try {
+    await context.addInitScript((seed) => {
+      for (const [key, value] of Object.entries(seed)) {
+        if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
+      }
+    }, localStorageSeed);
+    const page = await context.newPage();
+    const finished: Promise<Loaded | undefined>[] = [];
+    let shown = false;
+    page.on('requestfinished', (request) => {
+      if (shown || request.resourceType() !== 'script') return;
+      finished.push(
+        request.response().then(async (response) => {
+          if (!response) return undefined;
+          const body = await response.body();
+          return {
+            url: request.url(),
+            file: new URL(request.url()).pathname.slice(1),
+            gzip: gzipBytes(body),
+          };
+        }),
+      );
+    });
+    await page.goto(url);
+    await page.locator(readySelector).first().waitFor({ state: 'visible', timeout: 60000 });
+    shown = true;
+    return (await Promise.all(finished)).filter((entry): entry is Loaded => entry !== undefined);
+  } finally {
+    await context.close();
+  }
+}
+
+export function measureSide(distDir: string, firstLoad: Loaded[]): BundleSide {
+  const all = listJavaScript(distDir);
+  return {
+    firstLoad,
+    firstLoadGzip: sum(firstLoad.map((entry) => entry.gzip)),
+    allGzip: sum(all.map((entry) => entry.gzip)),
+    allFiles: all.length,
+  };
+}
+
+export type BundleResult = {
+  app: BundleSide;
+  blank: BundleSide;
+  appShares: { firstLoad: PackageShare[]; all: PackageShare[] };
+};
+
+export async function benchBundle(
+  browser: Browser,
+  app: { stack: Stack; distDir: string },
+  blank: { stack: Stack; distDir: string },
+): Promise<BundleResult> {
+  const appFirst = await scriptsBeforeShown(browser, app.stack.url, testId('login-email-input'), {
+    companyBaseUrl: `https://${app.stack.workspace}/api/v1/`,
+  });
+  const blankFirst = await scriptsBeforeShown(browser, blank.stack.url, testId('blank-text'));
+  const allAppFiles = listJavaScript(app.distDir).map((entry) => entry.file);
+  return {
+    app: measureSide(app.distDir, appFirst),
+    blank: measureSide(blank.distDir, blankFirst),
+    appShares: {
+      firstLoad: packageShares(
+        app.distDir,
+        appFirst.map((entry) => entry.file),
+      ),
+      all: packageShares(app.distDir, allAppFiles),
+    },
+  };
+}

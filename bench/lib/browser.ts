@@ -1,0 +1,97 @@
+// Browser pieces of the benchmarks: a persistent Chromium profile (the web protected store keeps
+// its key in IndexedDB, which storageState does not carry), CPU throttling through CDP, and an
+// in-page stopwatch that notes when the awaited content first stands in the DOM.
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumPath, PHONE_VIEWPORT } from '../../e2e/harness';
+import { WORK_DIR } from './build';
+
+export const CPU_SLOWDOWN = 4;
+
+export async function openProfile(name: string): Promise<BrowserContext> {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    throw new Error(
+      'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
+    );
+  }
+  const dir = path.join(WORK_DIR, 'profiles', name);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  return chromium.launchPersistentContext(dir, {
+    executablePath,
+    headless: true,
+    // Chromium refuses its sandbox when run as root (as in CI containers).
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+    viewport: PHONE_VIEWPORT,
+    ignoreHTTPSErrors: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+}
+
+/** Slows the page's CPU and turns its HTTP cache off, so every run loads everything anew. */
+export async function throttle(page: Page, rate = CPU_SLOWDOWN): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+}
+
+/** One condition of the awaited content: an element, and optionally its exact trimmed text. */
+export type Awaited = { selector: string; text?: string };
+
+declare global {
+  interface Window {
+    __benchMarks?: Record<string, number>;
+  }
+}
+
+/**
+ * Installs, before any script of the page runs, an observer that writes performance.now() (which
+ * counts from the start of the navigation) under `mark` the first time every condition holds.
+ * A MutationObserver costs far less than polling from outside, which would itself load the CPU.
+ */
+export async function stampWhenShown(
+  page: Page,
+  mark: string,
+  conditions: Awaited[],
+): Promise<void> {
+  await page.addInitScript(
+    ({ mark, conditions }) => {
+      const holds = () =>
+        conditions.every(({ selector, text }) => {
+          const element = document.querySelector(selector);
+          return element !== null && (text === undefined || element.textContent?.trim() === text);
+        });
+      const marks = (window.__benchMarks = window.__benchMarks ?? {});
+      const observer = new MutationObserver(() => {
+        if (marks[mark] === undefined && holds()) {
+          marks[mark] = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    },
+    { mark, conditions },
+  );
+}
+
+/** Waits for a mark set by stampWhenShown (or by markNow) and gives its time in ms. */
+export async function readMark(page: Page, mark: string, timeoutMs = 60000): Promise<number> {
+  const handle = await page.waitForFunction((name) => window.__benchMarks?.[name], mark, {
+    timeout: timeoutMs,
+    polling: 100,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+export const testId = (id: string) => `[data-testid="${id}"]`;

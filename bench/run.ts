@@ -1,0 +1,253 @@
+// `npm run bench`: builds the app and a blank Expo app the same way, serves each from its own
+// devserver, and runs the benchmarks named on the command line (default: all), printing a table
+// of figures with their ratio to the blank app or the short-list baseline. A missed goal is
+// printed as MISSED; the exit code stays 0 unless a benchmark could not run at all.
+//   npm run bench -- bundle firstdata longlist   --runs=15   --no-build
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { openBrowser, startStack, type Stack } from '../e2e/harness';
+import { benchBundle, type BundleResult } from './bundle';
+import { benchFirstData, DEFAULT_RUNS, type FirstDataResult } from './firstData';
+import { openProfile } from './lib/browser';
+import { buildApp, buildBlank, WORK_DIR } from './lib/build';
+import { formatTable, judge, kilobytes, verdictText, type Verdict } from './lib/measure';
+import { benchLongList, type LongListResult } from './longList';
+
+const ALL = ['bundle', 'firstdata', 'longlist'] as const;
+type BenchName = (typeof ALL)[number];
+
+const args = process.argv.slice(2);
+const named = args.filter((arg) => !arg.startsWith('--')).map((arg) => arg.toLowerCase());
+const unknown = named.filter((name) => !(ALL as readonly string[]).includes(name));
+if (unknown.length > 0) {
+  console.error(`bench: unknown benchmark ${unknown.join(', ')}; choose from ${ALL.join(', ')}`);
+  process.exit(2);
+}
+const selected: readonly BenchName[] = named.length > 0 ? (named as BenchName[]) : ALL;
+const runsArg = args.find((arg) => arg.startsWith('--runs='));
+const runs = runsArg ? Math.max(1, Number(runsArg.slice('--runs='.length))) : DEFAULT_RUNS;
+const skipBuild = args.includes('--no-build');
+
+type Row = [
+  bench: string,
+  figure: string,
+  app: string,
+  baseline: string,
+  ratio: string,
+  verdict: string,
+];
+
+function row(
+  bench: string,
+  figure: string,
+  app: string,
+  baseline: string,
+  verdict?: Verdict,
+  ratio?: number,
+): Row {
+  const shown = verdict?.ratio ?? ratio;
+  return [
+    bench,
+    figure,
+    app,
+    baseline,
+    shown === undefined ? '' : `${shown.toFixed(2)}x`,
+    verdictText(verdict),
+  ];
+}
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+function bundleRows(result: BundleResult): Row[] {
+  return [
+    row(
+      'bundle',
+      'first load (gzip JS before sign-in shows)',
+      kilobytes(result.app.firstLoadGzip),
+      kilobytes(result.blank.firstLoadGzip),
+      judge(result.app.firstLoadGzip, result.blank.firstLoadGzip, 2.0),
+    ),
+    row(
+      'bundle',
+      `all JS in the build (gzip, ${result.app.allFiles} files)`,
+      kilobytes(result.app.allGzip),
+      kilobytes(result.blank.allGzip),
+      judge(result.app.allGzip, result.blank.allGzip, 3.5),
+    ),
+  ];
+}
+
+function firstDataRows(result: FirstDataResult): Row[] {
+  return [
+    row(
+      'first data',
+      `median of ${result.app.runs.length}, CPU ${result.slowdown}x slower (blank: first text)`,
+      ms(result.app.median),
+      ms(result.blank.median),
+      judge(result.app.median, result.blank.median, 2.0),
+    ),
+  ];
+}
+
+function longListRows(result: LongListResult): Row[] {
+  const { long, short } = result;
+  return [
+    row(
+      'long list',
+      `time to first row, ${long.records} vs ${short.records} leave records`,
+      ms(long.firstRowMs),
+      ms(short.firstRowMs),
+      undefined,
+      long.firstRowMs / short.firstRowMs,
+    ),
+    row(
+      'long list',
+      'DOM nodes in the list after first show',
+      String(long.listNodes),
+      String(short.listNodes),
+      undefined,
+      long.listNodes / Math.max(1, short.listNodes),
+    ),
+    row(
+      'long list',
+      `DOM nodes in the list after scrolling ${long.scrolls} screens`,
+      String(long.listNodesAfterScroll),
+      String(short.listNodesAfterScroll),
+      undefined,
+      long.listNodesAfterScroll / Math.max(1, short.listNodesAfterScroll),
+    ),
+    row(
+      'long list',
+      'DOM nodes of the whole page after scrolling',
+      String(long.pageNodesAfterScroll),
+      String(short.pageNodesAfterScroll),
+      undefined,
+      long.pageNodesAfterScroll / Math.max(1, short.pageNodesAfterScroll),
+    ),
+  ];
+}
+
+function shareLines(
+  title: string,
+  shares: BundleResult['appShares']['all'],
+  total: number,
+): string[] {
+  const top = shares.slice(0, 12);
+  return [
+    title,
+    formatTable(
+      ['package', 'characters', 'gzip alone', 'share of characters'],
+      top.map((share) => [
+        share.name,
+        kilobytes(share.raw),
+        kilobytes(share.gzip),
+        `${((100 * share.raw) / total).toFixed(1)} %`,
+      ]),
+    ),
+  ];
+}
+
+async function main() {
+  mkdirSync(WORK_DIR, { recursive: true });
+  const appDist = path.join(WORK_DIR, 'app-dist');
+  const blankDist = path.join(WORK_DIR, 'blank-dist');
+  if (!skipBuild || !existsSync(appDist) || !existsSync(blankDist)) {
+    console.log('bench: building the blank app and the app (expo export --platform web) ...');
+    const builds = [buildBlank(), buildApp()];
+    for (const build of builds)
+      console.log(`bench: ${build.name} built in ${build.seconds.toFixed(1)} s`);
+  }
+
+  const stacks: Stack[] = [];
+  const browser = await openBrowser();
+  const rows: Row[] = [];
+  const notes: string[] = [];
+  const results: Record<string, unknown> = {};
+  let failed = false;
+  try {
+    const appStack = await startStack({ staticDir: appDist });
+    stacks.push(appStack);
+    const blankStack = await startStack({ staticDir: blankDist });
+    stacks.push(blankStack);
+
+    for (const name of selected) {
+      console.log(`bench: running ${name} ...`);
+      try {
+        if (name === 'bundle') {
+          const result = await benchBundle(
+            browser,
+            { stack: appStack, distDir: appDist },
+            { stack: blankStack, distDir: blankDist },
+          );
+          results.bundle = result;
+          rows.push(...bundleRows(result));
+          const firstTotal = result.appShares.firstLoad.reduce(
+            (total, share) => total + share.raw,
+            0,
+          );
+          const allTotal = result.appShares.all.reduce((total, share) => total + share.raw, 0);
+          notes.push(
+            `first-load scripts: ${result.app.firstLoad.map((entry) => entry.file).join(', ')}`,
+            ...shareLines(
+              'where the first-load bytes go (app):',
+              result.appShares.firstLoad,
+              firstTotal,
+            ),
+            ...shareLines('where all the bytes go (app):', result.appShares.all, allTotal),
+          );
+        } else if (name === 'firstdata') {
+          const profile = await openProfile('firstdata');
+          try {
+            const result = await benchFirstData(profile, appStack, blankStack, runs);
+            results.firstData = result;
+            rows.push(...firstDataRows(result));
+            notes.push(
+              `first data runs (ms), app: ${result.app.runs.map(Math.round).join(' ')}`,
+              `first text runs (ms), blank: ${result.blank.runs.map(Math.round).join(' ')}`,
+            );
+          } finally {
+            await profile.close();
+          }
+        } else {
+          const profile = await openProfile('longlist');
+          try {
+            const result = await benchLongList(profile, appStack);
+            results.longList = result;
+            rows.push(...longListRows(result));
+          } finally {
+            await profile.close();
+          }
+        }
+      } catch (error) {
+        failed = true;
+        rows.push([name, 'could not run', '', '', '', 'FAILED']);
+        notes.push(
+          `${name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const stack of stacks) await stack.close();
+  }
+
+  console.log('');
+  console.log(formatTable(['bench', 'figure', 'app', 'baseline', 'ratio', 'verdict'], rows));
+  console.log('');
+  for (const note of notes) console.log(note);
+  const resultFile = path.join(WORK_DIR, 'results.json');
+  writeFileSync(
+    resultFile,
+    JSON.stringify({ at: new Date().toISOString(), rows, results }, null, 2),
+  );
+  console.log(`\nbench: figures written to ${path.relative(process.cwd(), resultFile)}`);
+  if (rows.some((cells) => cells[5].startsWith('MISSED')))
+    console.log('bench: at least one goal MISSED');
+  process.exit(failed ? 1 : 0);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
