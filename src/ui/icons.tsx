@@ -491,3 +491,34 @@ export function iconSize(name: AppIconName | 'LayersIcon'): { width: number; hei
   const drawing: IconDrawing = name === 'LayersIcon' ? layersDrawing : drawings[name];
   return { width: drawing.width, height: drawing.height };
 }
+
+// The show/hide toggle of secret fields: an open eye ("eye") and a struck-through eye
+// ("eye-with-line"), both in the body text colour.
+const EYE_OUTLINE = 'M2 12C5 6.8 19 6.8 22 12C19 17.2 5 17.2 2 12Z';
+
+/** Open eye: the field's text is shown. */
+export const EyeIcon = makeIcon('EyeIcon', {
+  width: 22,
+  height: 22,
+  viewBox: [24, 24],
+  draw: () => (
+    <G stroke={AppColors.black} strokeWidth={1.7} fill="none" {...ROUND}>
+      <Path d={EYE_OUTLINE} />
+      <Circle cx={12} cy={12} r={3} />
+    </G>
+  ),
+});
+
+/** Struck-through eye: the field's text is masked. */
+export const EyeWithLineIcon = makeIcon('EyeWithLineIcon', {
+  width: 22,
+  height: 22,
+  viewBox: [24, 24],
+  draw: () => (
+    <G stroke={AppColors.black} strokeWidth={1.7} fill="none" {...ROUND}>
+      <Path d={EYE_OUTLINE} />
+      <Circle cx={12} cy={12} r={3} />
+      <Line x1={4} y1={4} x2={20} y2={20} />
+    </G>
+  ),
+});

@@ -4,3 +4,5 @@ export * from './formattedDate';
 export * from './avatar';
 export * from './Avatar';
 export * from './icons';
+export * from './CustomInput';
+export * from './CustomButton';

@@ -1,0 +1,112 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppColors } from './palette';
+
+export type CustomButtonProps = Omit<
+  PressableProps,
+  'onPress' | 'disabled' | 'style' | 'children'
+> & {
+  /** Caption; also the accessible name. */
+  title: string;
+  onPress?: () => void;
+  /** Fill colour; empty or absent keeps the kit's default fill. */
+  color?: string;
+  /** Busy: a spinner replaces the caption and presses are ignored. */
+  loading?: boolean;
+  /** Presses are ignored and the button shows its disabled look. */
+  disable?: boolean;
+  /** Laid over the button's own look (height, radius, fill). */
+  buttonStyle?: StyleProp<ViewStyle>;
+  /** Style of the outer wrapper (margins, width). */
+  containerStyle?: StyleProp<ViewStyle>;
+  /** Default "button-{title in lower case, words joined by -}". */
+  testID?: string;
+};
+
+const DEFAULT_FILL = AppColors.lightBlue;
+const BUTTON_HEIGHT = 44;
+
+export function buttonTestId(title: string): string {
+  return (
+    'button-' +
+    title
+      .trim()
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-|-$/g, '')
+  );
+}
+
+/** A filled button with busy and disabled states. */
+export function CustomButton({
+  title,
+  onPress,
+  color,
+  loading = false,
+  disable = false,
+  buttonStyle,
+  containerStyle,
+  testID,
+  ...rest
+}: CustomButtonProps) {
+  const inactive = loading || disable;
+  const fill = color ? color : DEFAULT_FILL;
+  const id = testID ?? buttonTestId(title);
+  return (
+    <View style={containerStyle}>
+      <Pressable
+        {...rest}
+        onPress={inactive ? undefined : onPress}
+        disabled={inactive}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ disabled: inactive, busy: loading }}
+        testID={id}
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: fill },
+          disable ? styles.disabled : null,
+          pressed && !inactive ? styles.pressed : null,
+          buttonStyle,
+        ]}
+      >
+        {loading ? (
+          <ActivityIndicator
+            color={disable ? '#9AA1A9' : AppColors.white}
+            size="small"
+            testID={`${id}-busy`}
+          />
+        ) : (
+          <Text style={[styles.caption, disable ? styles.captionDisabled : null]} numberOfLines={1}>
+            {title}
+          </Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: BUTTON_HEIGHT,
+    minWidth: 44,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The disabled look wins over any fill colour.
+  disabled: { backgroundColor: '#E3E6E8' },
+  pressed: { opacity: 0.85 },
+  caption: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
+  captionDisabled: { color: '#9AA1A9' },
+});

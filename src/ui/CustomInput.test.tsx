@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useForm, type UseFormReturn } from 'react-hook-form';
+
+import { CustomInput } from './CustomInput';
+
+type Values = { email: string; password: string };
+
+let form: UseFormReturn<Values>;
+
+function Form({ secure, errors }: { secure?: boolean; errors?: string }) {
+  form = useForm<Values>({ defaultValues: { email: '', password: '' } });
+  return (
+    <>
+      <CustomInput
+        control={form.control}
+        name="email"
+        Label="Email Address"
+        placeholder=" Email"
+        errors={errors}
+      />
+      <CustomInput
+        control={form.control}
+        name="password"
+        Label="Password"
+        secureTextEntry={secure}
+      />
+    </>
+  );
+}
+
+describe('CustomInput bound to a form', () => {
+  it('writes typed text into the form and shows the form value back', () => {
+    render(<Form />);
+    fireEvent.changeText(screen.getByLabelText('Email Address'), 'a@b.co');
+    expect(form.getValues('email')).toBe('a@b.co');
+    expect(screen.getByTestId('input-email')).toHaveProp('value', 'a@b.co');
+  });
+
+  it('reports the loss of focus to the form', () => {
+    render(<Form />);
+    fireEvent(screen.getByTestId('input-email'), 'blur');
+    expect(form.getFieldState('email').isTouched).toBe(true);
+  });
+
+  it('empties every shown field when the form is reset', () => {
+    render(<Form secure />);
+    fireEvent.changeText(screen.getByTestId('input-email'), 'a@b.co');
+    fireEvent.changeText(screen.getByTestId('input-password'), 'secret');
+    act(() => form.reset({ email: '', password: '' }));
+    expect(screen.getByTestId('input-email')).toHaveProp('value', '');
+    expect(screen.getByTestId('input-password')).toHaveProp('value', '');
+  });
+
+  it('shows the placeholder and caption', () => {
+    render(<Form />);
+    expect(screen.getByText('Email Address')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText(' Email')).toBeOnTheScreen();
+  });
+});
+
+describe('CustomInput masking', () => {
+  it.each([
+    { name: 'absent', secure: undefined },
+    { name: 'false', secure: false },
+  ])('with secureTextEntry $name shows no toggle and never masks', ({ secure }) => {
+    render(<Form secure={secure} />);
+    expect(
+      screen.queryByTestId('input-password-toggle', { includeHiddenElements: true }),
+    ).toBeNull();
+    expect(screen.getByTestId('input-password')).toHaveProp('secureTextEntry', false);
+  });
+
+  it('starts masked with the struck-through eye, and each press flips it', () => {
+    render(<Form secure />);
+    const field = screen.getByTestId('input-password');
+    expect(field).toHaveProp('secureTextEntry', true);
+    expect(
+      screen.getByTestId('input-password-eye-with-line', { includeHiddenElements: true }),
+    ).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show Password' }));
+    expect(screen.getByTestId('input-password')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByTestId('input-password-eye', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.queryByTestId('input-password-eye-with-line', { includeHiddenElements: true }),
+    ).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hide Password' }));
+    expect(screen.getByTestId('input-password')).toHaveProp('secureTextEntry', true);
+  });
+
+  it('keeps the shown state across a form reset', () => {
+    render(<Form secure />);
+    fireEvent.press(screen.getByTestId('input-password-toggle'));
+    act(() => form.reset({ email: '', password: '' }));
+    expect(screen.getByTestId('input-password')).toHaveProp('secureTextEntry', false);
+  });
+});
+
+describe('CustomInput error row', () => {
+  it.each([
+    { name: 'absent', errors: undefined },
+    { name: 'empty', errors: '' },
+  ])('draws nothing for an $name message', ({ errors }) => {
+    render(<Form errors={errors} />);
+    expect(screen.queryByTestId('input-email-error', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('draws the message in red with the error icon', () => {
+    render(<Form errors="Email is required" />);
+    const row = screen.getByTestId('input-email-error');
+    expect(screen.getByText('Email is required')).toHaveStyle({ color: 'red' });
+    expect(row.children).toHaveLength(2);
+  });
+});
+
+describe('CustomInput without a form', () => {
+  it('uses the value and callbacks it is given', () => {
+    const onChangeText = jest.fn();
+    const onBlur = jest.fn();
+    render(
+      <CustomInput
+        name="url"
+        Label="Application URL"
+        value="acme"
+        onChangeText={onChangeText}
+        onBlur={onBlur}
+      />,
+    );
+    const field = screen.getByLabelText('Application URL');
+    expect(field).toHaveProp('value', 'acme');
+    fireEvent.changeText(field, 'acme.example');
+    fireEvent(field, 'blur');
+    expect(onChangeText).toHaveBeenCalledWith('acme.example');
+    expect(onBlur).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,155 @@
+import { useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
+
+import { AppIcons, EyeIcon, EyeWithLineIcon } from './icons';
+import { AppColors } from './palette';
+
+export type CustomInputProps<T extends FieldValues = FieldValues> = {
+  /** Caption above the field; also the field's accessible name. */
+  Label: string;
+  /** The form field this input edits (with `control`). */
+  name: Path<T>;
+  /** Hint shown while the field is empty. */
+  placeholder?: string;
+  /**
+   * The owning form (react-hook-form). The field shows the form's value, writes each change into
+   * it at once and reports the loss of focus. Without it, `value`/`onChangeText`/`onBlur` are used
+   * (for example from a `Controller` render function).
+   */
+  control?: Control<T>;
+  /** The field's validation message; an absent or empty text draws no error row. */
+  errors?: string;
+  /** The text is a secret: masked, with a show/hide toggle. */
+  secureTextEntry?: boolean;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  onBlur?: () => void;
+  /** Further settings for the text field (keyboardType, autoCapitalize, autoComplete, ...). */
+  inputProps?: Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlur' | 'secureTextEntry'>;
+  containerStyle?: StyleProp<ViewStyle>;
+  /**
+   * Base testID (default "input-{name}"): the text field carries it; the toggle has
+   * "{testID}-toggle" and the error row "{testID}-error".
+   */
+  testID?: string;
+};
+
+type FieldProps = {
+  value: unknown;
+  onChangeText?: (text: string) => void;
+  onBlur?: () => void;
+};
+
+/** A captioned single-line text field bound to a form, with an optional mask toggle. */
+export function CustomInput<T extends FieldValues = FieldValues>(props: CustomInputProps<T>) {
+  const { control, name, value, onChangeText, onBlur } = props;
+  if (control) {
+    return (
+      <Controller
+        control={control}
+        name={name}
+        render={({ field }) => (
+          <InputLayout
+            {...props}
+            field={{ value: field.value, onChangeText: field.onChange, onBlur: field.onBlur }}
+          />
+        )}
+      />
+    );
+  }
+  return <InputLayout {...props} field={{ value, onChangeText, onBlur }} />;
+}
+
+function InputLayout<T extends FieldValues>({
+  Label,
+  name,
+  placeholder,
+  errors,
+  secureTextEntry,
+  inputProps,
+  containerStyle,
+  testID,
+  field,
+}: CustomInputProps<T> & { field: FieldProps }) {
+  const secure = secureTextEntry === true;
+  // Starts masked for every new secret field; a form reset leaves it as the user set it.
+  const [masked, setMasked] = useState(secure);
+  const baseId = testID ?? `input-${name}`;
+  const shown =
+    typeof field.value === 'string' ? field.value : field.value == null ? '' : String(field.value);
+  const message = typeof errors === 'string' && errors !== '' ? errors : undefined;
+
+  return (
+    <View style={[styles.container, containerStyle]}>
+      <Text style={styles.label}>{Label}</Text>
+      <View style={[styles.row, message ? styles.rowInvalid : null]}>
+        <TextInput
+          {...inputProps}
+          style={[styles.field, inputProps?.style]}
+          value={shown}
+          onChangeText={field.onChangeText}
+          onBlur={field.onBlur}
+          placeholder={placeholder}
+          placeholderTextColor={AppColors.gray}
+          secureTextEntry={secure && masked}
+          accessibilityLabel={Label}
+          accessibilityHint={message}
+          testID={baseId}
+        />
+        {secure ? (
+          <Pressable
+            onPress={() => setMasked((now) => !now)}
+            accessibilityRole="button"
+            accessibilityLabel={masked ? `Show ${Label}` : `Hide ${Label}`}
+            hitSlop={4}
+            style={styles.toggle}
+            testID={`${baseId}-toggle`}
+          >
+            {masked ? (
+              <EyeWithLineIcon testID={`${baseId}-eye-with-line`} />
+            ) : (
+              <EyeIcon testID={`${baseId}-eye`} />
+            )}
+          </Pressable>
+        ) : null}
+      </View>
+      {message ? (
+        <View style={styles.errorRow} testID={`${baseId}-error`} accessibilityLiveRegion="polite">
+          <AppIcons.errorIcon style={styles.errorIcon} />
+          <Text style={styles.errorText}>{message}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginBottom: 16 },
+  label: { color: AppColors.headingColor, fontSize: 13, fontWeight: '600', marginBottom: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: '#D5DBE3',
+    borderRadius: 8,
+    backgroundColor: '#F7F9FB',
+    paddingLeft: 12,
+  },
+  rowInvalid: { borderColor: '#E7A1A8' },
+  field: { flex: 1, minHeight: 46, color: AppColors.black, fontSize: 15, paddingVertical: 10 },
+  toggle: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  errorRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  errorIcon: { marginRight: 6 },
+  errorText: { color: AppColors.errorText, fontSize: 12, flexShrink: 1 },
+});
