@@ -18,7 +18,9 @@ export function forgetSecrets(): void {
 
 function maskText(text: string): string {
   let out = text.replace(BEARER, 'Bearer [redacted]');
-  for (const secret of secrets) {
+  // Longest first: the record contains the token, and masking the token first would leave the
+  // rest of the record unrecognised.
+  for (const secret of [...secrets].sort((a, b) => b.length - a.length)) {
     if (out.includes(secret)) out = out.split(secret).join('[redacted]');
   }
   return out;
