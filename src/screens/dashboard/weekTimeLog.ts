@@ -36,7 +36,7 @@ export type DayFigures = {
   workMinutes: number;
   breakMinutes: number;
   totalWorkTimePercentage: number;
-  /** Present only when the day's figures were usable; otherwise the card keeps its old texts. */
+  /** Present only when the day's figures were usable. */
   texts?: { work: string; break: string };
   diagnostic?: Diagnostic;
 };

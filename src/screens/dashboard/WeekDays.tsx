@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/ui';
+
+import { weekDaySelection, type TimeLogValue } from './weekTimeLog';
+
+/** Monday first; Friday's caption has three letters. */
+export const WEEK_DAYS = [
+  { caption: 'Mo', name: 'Monday' },
+  { caption: 'Tu', name: 'Tuesday' },
+  { caption: 'We', name: 'Wednesday' },
+  { caption: 'Th', name: 'Thursday' },
+  { caption: 'Fri', name: 'Friday' },
+  { caption: 'Sa', name: 'Saturday' },
+  { caption: 'Su', name: 'Sunday' },
+] as const;
+
+export type WeekDaysProps = {
+  timeLogValue: TimeLogValue | undefined;
+  setTimeLogValue: (value: TimeLogValue) => void;
+};
+
+/** Seven day buttons of the current week; the chosen one is filled. */
+export function WeekDays({ timeLogValue, setTimeLogValue }: WeekDaysProps) {
+  return (
+    <View style={styles.row} accessibilityRole="tablist">
+      {WEEK_DAYS.map(({ caption, name }, index) => {
+        const selected = timeLogValue?.currentDay === index;
+        return (
+          <Pressable
+            key={caption}
+            // The week is taken at the moment of the press, from the local date.
+            onPress={() => setTimeLogValue(weekDaySelection(index, new Date()))}
+            accessibilityRole="tab"
+            accessibilityLabel={name}
+            accessibilityState={{ selected }}
+            testID={`weekday-${index}`}
+            hitSlop={4}
+            style={styles.target}
+          >
+            <View style={[styles.day, selected ? styles.filled : styles.outlined]}>
+              <Text style={[styles.caption, selected && styles.filledCaption]}>{caption}</Text>
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  day: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filled: { backgroundColor: AppColors.lightBlue, borderColor: AppColors.lightBlue },
+  outlined: { backgroundColor: AppColors.white, borderColor: AppColors.lightGray },
+  caption: { fontSize: 12, color: AppColors.gray },
+  filledCaption: { color: AppColors.white, fontWeight: '600' },
+});

@@ -1,0 +1,92 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { asArray, asRecord } from '@/api/answer';
+import { log } from '@/api/log';
+import { getDashboard, useAppDispatch } from '@/store';
+import { AppColors, CardLook } from '@/ui';
+
+import { TimeLogProgessBar } from './TimeLogProgessBar';
+import { WeekDays } from './WeekDays';
+import { dayFigures, todaySelection, weekText, type TimeLogValue } from './weekTimeLog';
+
+export type WeekTimeLogCardProps = {
+  /** The bearer token; the card asks for nothing until it is a non-empty text. */
+  token: string | null | undefined;
+};
+
+/** This week's logged time and the work / break split of one chosen day. */
+export function WeekTimeLogCard({ token }: WeekTimeLogCardProps) {
+  const dispatch = useAppDispatch();
+  const focused = useIsFocused();
+  const [dayList, setDayList] = useState<unknown[]>([]);
+  const [week, setWeek] = useState<string | undefined>(undefined);
+  // Chosen once when the card is made: it stays on that day past midnight and across tab changes.
+  const [timeLogValue, setTimeLogValue] = useState<TimeLogValue>(() => todaySelection(new Date()));
+
+  // The card's own fetch: each time the dashboard becomes the visible screen with a token known.
+  useEffect(() => {
+    if (!focused || typeof token !== 'string' || token === '') return;
+    let alive = true;
+    void dispatch(getDashboard({ token })).then((outcome) => {
+      if (!alive || 'error' in outcome) return;
+      setDayList(asArray(asRecord(outcome.payload)?.dateWiseTimelogs));
+      const text = weekText(outcome.payload);
+      if (text !== undefined) setWeek(text);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [dispatch, focused, token]);
+
+  const figures = useMemo(() => dayFigures(dayList, timeLogValue), [dayList, timeLogValue]);
+  useEffect(() => {
+    if (!figures.diagnostic) return;
+    const { level, line, values } = figures.diagnostic;
+    log[level](line, ...values);
+  }, [figures]);
+  // A zero shows as "0 m" whatever text the day had, so a zeroed day needs no texts of its own.
+  const duration = figures.workMinutes === 0 ? '0 m' : (figures.texts?.work ?? '0 m');
+  const breaks = figures.breakMinutes === 0 ? '0 m' : (figures.texts?.break ?? '0 m');
+
+  return (
+    <View style={styles.card} testID="week-timelog-card">
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          Week Timelogs
+        </Text>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText} testID="week-timelog-total">
+            {`${week ?? ''} This Week`}
+          </Text>
+        </View>
+      </View>
+      <TimeLogProgessBar totalWorkTimePercentage={figures.totalWorkTimePercentage} />
+      <View style={styles.figures}>
+        <Text style={styles.figure} testID="week-timelog-duration">
+          {`Duration: ${duration}`}
+        </Text>
+        <Text style={styles.figure} testID="week-timelog-break">
+          {`Break: ${breaks}`}
+        </Text>
+      </View>
+      <WeekDays timeLogValue={timeLogValue} setTimeLogValue={setTimeLogValue} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...CardLook, padding: 14, marginHorizontal: 14, marginVertical: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 16, fontWeight: '600', color: AppColors.headingColor },
+  badge: {
+    backgroundColor: AppColors.ravenBlue,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  badgeText: { fontSize: 11, color: AppColors.white },
+  figures: { flexDirection: 'row', justifyContent: 'space-between' },
+  figure: { fontSize: 12, color: AppColors.lightGray },
+});

@@ -1,0 +1,85 @@
+// Test helpers of the dashboard's component tests: a scripted server behind the real HTTP client
+// and store, and a navigator to host a screen with a task-details route to land on.
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { AxiosError, type AxiosAdapter } from 'axios';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { apiClient } from '@/api/client';
+import { makeStore } from '@/store';
+
+export type Reply = { status: number; data?: unknown };
+type Route = Reply | (() => Reply | Promise<Reply>);
+
+/** A reply that arrives only when the test says so. */
+export function held(reply: Reply) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { route: async () => (await gate, reply), release: () => release() };
+}
+
+/**
+ * Answers the app's requests from `routes`, keyed by method and path ("GET dashboard/me"); a path
+ * with no route answers 404. Everything above the transport runs for real.
+ */
+export function scriptedServer(routes: Record<string, Route>) {
+  const sent: { method: string; path: string; authorization: unknown }[] = [];
+  const original = apiClient.defaults.adapter;
+  const adapter: AxiosAdapter = async (config) => {
+    const method = (config.method ?? 'get').toUpperCase();
+    const path = decodeURIComponent(config.url ?? '');
+    sent.push({ method, path, authorization: config.headers.Authorization });
+    const route = routes[`${method} ${path}`];
+    const { status, data } = route
+      ? typeof route === 'function'
+        ? await route()
+        : route
+      : { status: 404, data: { message: 'Not found' } };
+    const response = { data, status, statusText: String(status), headers: {}, config, request: {} };
+    if (status < 200 || status > 299) {
+      throw new AxiosError(
+        `Request failed with status code ${status}`,
+        AxiosError.ERR_BAD_RESPONSE,
+        config,
+        {},
+        response,
+      );
+    }
+    return response;
+  };
+  apiClient.defaults.adapter = adapter;
+  return {
+    sent,
+    paths: () => sent.map((request) => `${request.method} ${request.path}`),
+    restore: () => {
+      apiClient.defaults.adapter = original;
+    },
+  };
+}
+
+const Stack = createNativeStackNavigator();
+
+function TaskDetailsProbe({ route }: { route: { params?: { taskId?: unknown } } }) {
+  return <Text testID="task-details-probe">{`task ${String(route.params?.taskId)}`}</Text>;
+}
+
+/** Hosts `screen` as the first route of a stack, with a store of its own. */
+export function withApp(screen: () => ReactElement) {
+  const store = makeStore();
+  const navigation = createNavigationContainerRef<ReactNavigation.RootParamList>();
+  const ui = (
+    <Provider store={store}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator>
+          <Stack.Screen name="Dashboard" component={screen} />
+          <Stack.Screen name="TaskDetails" component={TaskDetailsProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>
+  );
+  return { store, ui, navigation };
+}
