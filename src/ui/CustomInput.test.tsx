@@ -1,25 +1,35 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { useForm, type UseFormReturn } from 'react-hook-form';
 
 import { CustomInput } from './CustomInput';
 
 type Values = { email: string; password: string };
 
-let form: UseFormReturn<Values>;
+// The rendered form, handed out so that tests can read and reset it.
+const held: { form?: UseFormReturn<Values> } = {};
+const form = {
+  getValues: (key: keyof Values) => held.form!.getValues(key),
+  getFieldState: (key: keyof Values) => held.form!.getFieldState(key),
+  reset: (values: Values) => held.form!.reset(values),
+};
 
 function Form({ secure, errors }: { secure?: boolean; errors?: string }) {
-  form = useForm<Values>({ defaultValues: { email: '', password: '' } });
+  const owned = useForm<Values>({ defaultValues: { email: '', password: '' } });
+  useEffect(() => {
+    held.form = owned;
+  });
   return (
     <>
       <CustomInput
-        control={form.control}
+        control={owned.control}
         name="email"
         Label="Email Address"
         placeholder=" Email"
         errors={errors}
       />
       <CustomInput
-        control={form.control}
+        control={owned.control}
         name="password"
         Label="Password"
         secureTextEntry={secure}
