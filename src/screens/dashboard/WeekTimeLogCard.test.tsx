@@ -4,7 +4,7 @@ import { Button, StyleSheet } from 'react-native';
 
 import { log } from '@/api/log';
 
-import { held, scriptedServer, withApp } from './testing';
+import { held, scriptedServer, withApp, type Reply } from './testing';
 import { WeekTimeLogCard } from './WeekTimeLogCard';
 
 // Only the calendar is fixed; timers and promises run for real.
@@ -169,7 +169,7 @@ describe('WeekTimeLogCard', () => {
 
   it('keeps its figures when a later fetch fails, and fetches again when it is shown again', async () => {
     fixDate(SUNDAY);
-    let reply = dashboard({ dateWiseTimelogs: [day('2024-03-10', 90, 30)] });
+    let reply: Reply = dashboard({ dateWiseTimelogs: [day('2024-03-10', 90, 30)] });
     server = scriptedServer({ 'GET dashboard/me': () => reply });
     showCard('tok-1');
     await waitFor(() => expect(text('week-timelog-duration')).toBe('Duration: 1h 0m'));
