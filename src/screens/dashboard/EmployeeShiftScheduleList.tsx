@@ -1,10 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { asRecord, asText } from '@/api/answer';
-import { AppColors, DOUBLE_DASH, formattedDate, orDash } from '@/ui';
-import { AppIcons } from '@/ui/icons';
-
-import { CustomDivider } from './kitStandIn';
+import { AppColors, AppIcons, CustomDivider, DOUBLE_DASH, formattedDate, orDash } from '@/ui';
 
 /** The colour of a badge whose own colour the server left out. */
 export const DEFAULT_BADGE_COLOR = '#73abe1';

@@ -24,7 +24,9 @@ describe('EmployeeShiftScreen', () => {
 
   it('shows two placeholders and no rows while loading, whatever the rows hold', () => {
     render(<EmployeeShiftScreen shiftLoading shiftData={[{ shift: 'Morning', day: 'Monday' }]} />);
-    expect(screen.getAllByTestId('info-skelton', { includeHiddenElements: true })).toHaveLength(2);
+    expect(
+      screen.getAllByTestId(/^info-skelton-\d+$/, { includeHiddenElements: true }),
+    ).toHaveLength(2);
     expect(screen.queryByText('Morning', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByText('No data available', { includeHiddenElements: true })).toBeNull();
   });

@@ -1,9 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { asArray, asRecord, asText } from '@/api/answer';
-import { AppColors, CardLook } from '@/ui';
-
-import { InfoSkelton, NoData } from './kitStandIn';
+import { AppColors, CardLook, InfoSkelton, NoData } from '@/ui';
 
 import { EmployeeShiftScheduleList } from './EmployeeShiftScheduleList';
 
