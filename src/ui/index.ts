@@ -6,3 +6,7 @@ export * from './Avatar';
 export * from './icons';
 export * from './CustomInput';
 export * from './CustomButton';
+export * from './CustomDivider';
+export * from './CustomStatus';
+export * from './InfoSkelton';
+export * from './NoData';
