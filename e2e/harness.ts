@@ -173,15 +173,8 @@ export type DemoRole = 'employee' | 'admin';
 /** The devserver's demo account of that kind (its settings may be overridden from the environment). */
 export async function demoUser(role: DemoRole = 'employee'): Promise<Credentials> {
   const { DEMO_USERS } = await import('../devserver/settings');
-  const users: unknown = DEMO_USERS;
-  const list = Array.isArray(users)
-    ? users
-    : Object.entries(users as object).map(([k, v]) => ({ key: k, ...v }));
-  const match = list.find(
-    (entry: { key?: string; role?: string }) => entry.key === role || entry.role === role,
-  ) as Credentials | undefined;
-  if (!match) throw new Error(`no demo user "${role}" in devserver/settings.ts`);
-  return { email: match.email, password: match.password };
+  const { email, password } = DEMO_USERS[role];
+  return { email, password };
 }
 
 // ---------------------------------------------------------------------------------------------

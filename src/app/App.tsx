@@ -1,5 +1,33 @@
-import { Text } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+
+import { configureApiClient } from '@/api/client';
+import { AppStore } from '@/store';
+
+import { AppNavigation } from './AppNavigation';
 
 export default function App() {
-  return <Text>Loading...</Text>;
+  useEffect(() => {
+    // The client already configured itself once when it was loaded; this second run picks up
+    // anything stored since. Nothing waits for it.
+    void configureApiClient();
+  }, []);
+
+  return (
+    <Provider store={AppStore}>
+      <SafeAreaProvider>
+        <View style={styles.window}>
+          <AppNavigation />
+        </View>
+      </SafeAreaProvider>
+      <Toast />
+    </Provider>
+  );
 }
+
+const styles = StyleSheet.create({
+  window: { flex: 1 },
+});

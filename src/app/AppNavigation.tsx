@@ -1,0 +1,95 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Login, Subdomain } from '@/screens/onboarding';
+import { AppColors } from '@/ui/palette';
+
+import { lazyScreen } from './lazyScreen';
+import type { RootStackParamList, TopLevelRoute } from './routes';
+import { chooseFirstRoute } from './startup';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The signed-in areas load on demand; the two onboarding screens are part of the first load.
+const HomeScreen = lazyScreen(() => import('./HomeScreen').then((m) => m.HomeScreen));
+const ProjectScreen = lazyScreen(() => import('@/screens/work').then((m) => m.ProjectScreen));
+const Tasks = lazyScreen(() => import('@/screens/work').then((m) => m.Tasks));
+const TaskTabs = lazyScreen(() => import('@/screens/work').then((m) => m.TaskTabs));
+const HrScreen = lazyScreen(() => import('@/screens/hr').then((m) => m.HrScreen));
+const LeaveSection = lazyScreen(() => import('@/screens/hr').then((m) => m.LeaveSection));
+const ShiftScreen = lazyScreen(() => import('@/screens/hr').then((m) => m.ShiftScreen));
+
+const noHeader: NativeStackNavigationOptions = { headerShown: false };
+
+function sectionHeader(title: string): NativeStackNavigationOptions {
+  return { title, headerTitleAlign: 'center', headerBackButtonDisplayMode: 'minimal' };
+}
+
+/** Shows "Loading..." until the stored session has been read, then the stack from the chosen route. */
+export function AppNavigation() {
+  const [animating, setAnimating] = useState(true);
+  const [initialRouteName, setInitialRouteName] = useState<TopLevelRoute>('Subdomain');
+
+  useEffect(() => {
+    let alive = true;
+    void chooseFirstRoute().then((route) => {
+      if (!alive) return;
+      setInitialRouteName(route);
+      setAnimating(false);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (animating) {
+    return (
+      <View style={styles.loading} testID="startup-loading">
+        <ActivityIndicator size="large" color={AppColors.lightBlue} />
+        <Text style={styles.loadingText}>Loading...</Text>
+      </View>
+    );
+  }
+
+  return (
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName={initialRouteName}>
+        <Stack.Screen name="Subdomain" component={Subdomain} options={noHeader} />
+        <Stack.Screen name="Login" component={Login} options={noHeader} />
+        <Stack.Screen
+          name="HomeScreen"
+          component={HomeScreen}
+          options={{ headerShown: false, headerBackVisible: false, gestureEnabled: false }}
+        />
+        <Stack.Screen
+          name="Projects"
+          component={ProjectScreen}
+          options={sectionHeader('Projects')}
+        />
+        <Stack.Screen
+          name="Attendance"
+          component={HrScreen}
+          options={sectionHeader('Attendance')}
+        />
+        <Stack.Screen name="Leaves" component={LeaveSection} options={sectionHeader('Leaves')} />
+        <Stack.Screen name="Shifts" component={ShiftScreen} options={sectionHeader('Shifts')} />
+        <Stack.Screen name="Tasks" component={Tasks} options={sectionHeader('Tasks')} />
+        <Stack.Screen
+          name="TaskDetails"
+          component={TaskTabs}
+          options={sectionHeader('Task Details')}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  loadingText: { fontSize: 16, color: AppColors.headingColor },
+});

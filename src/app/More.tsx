@@ -1,0 +1,40 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { useTokenAndUser } from '@/api/session';
+import { useAppDispatch } from '@/store';
+import { CustomButton } from '@/ui/CustomButton';
+import { AppColors } from '@/ui/palette';
+
+import { signOut } from './signOut';
+
+/** The fourth tab: sign-out. */
+export function More() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const { token } = useTokenAndUser('plain');
+
+  const logout = async () => {
+    await signOut(dispatch, token);
+    Toast.show({ type: 'success', text1: 'Sucess', text2: 'You have been logged out' });
+    navigation.dispatch(StackActions.replace('Login'));
+  };
+
+  return (
+    <View style={styles.screen} testID="more-screen">
+      <CustomButton
+        title="Logout"
+        color={AppColors.lightBlue}
+        onPress={logout}
+        testID="logout-button"
+        containerStyle={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 24, justifyContent: 'flex-start', backgroundColor: '#F4F6F9' },
+  button: { marginTop: 8 },
+});

@@ -1,0 +1,174 @@
+import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { asArray, asRecord, asText } from '@/api/answer';
+import { DeviceStorage, isPresent } from '@/api/deviceStorage';
+import { log } from '@/api/log';
+import { SessionKeys } from '@/api/sessionKeys';
+import { loginUser, useAppDispatch, useAppSelector } from '@/store';
+import { CustomButton } from '@/ui/CustomButton';
+import { AppIcons } from '@/ui/icons';
+import { AppColors } from '@/ui/palette';
+
+import { FormField } from './FormField';
+import { OnboardingLayout, onboardingStyles } from './OnboardingLayout';
+
+type SignInForm = { email: string; password: string };
+
+const EMPTY_FORM: SignInForm = { email: '', password: '' };
+
+/** A name, an at sign and a domain with a dot; no blanks anywhere. */
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/**
+ * What the sign-in screen keeps of a sign-in result, in the order it writes them: the role and
+ * the id only when the result has them, the token always.
+ */
+export function signInWrites(result: unknown): [string, string | undefined][] {
+  const record = asRecord(result);
+  const user = asRecord(record?.user);
+  const role = asText(asRecord(asArray(user?.roles)[0])?.name);
+  const writes: [string, string | undefined][] = [];
+  if (role !== undefined) writes.push([SessionKeys.role, role]);
+  if (user?.id !== undefined && user.id !== null) {
+    writes.push([SessionKeys.userId, JSON.stringify(user.id)]);
+  }
+  writes.push([SessionKeys.accessToken, asText(record?.token)]);
+  return writes;
+}
+
+/** The sign-in screen of the company chosen on the workspace screen. */
+export function Login() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.user.loading);
+  const error = useAppSelector((state) => asText(state.user.error));
+  const [logoUrl, setLogoUrl] = useState<string | undefined>(undefined);
+  const { control, handleSubmit, reset } = useForm<SignInForm>({ defaultValues: EMPTY_FORM });
+
+  useEffect(() => {
+    DeviceStorage.read(SessionKeys.companyLogo).then(
+      (stored) => setLogoUrl(isPresent(stored) ? stored : undefined),
+      (failure: unknown) => log.warn('Could not read the company logo:', failure),
+    );
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      reset(EMPTY_FORM);
+      return () => reset(EMPTY_FORM);
+    }, [reset]),
+  );
+
+  const signIn = async (form: SignInForm) => {
+    const outcome = await dispatch(loginUser({ email: form.email, password: form.password }));
+    // A refusal shows itself: the store's error row under the form.
+    if (outcome.meta.requestStatus !== 'fulfilled') return;
+    try {
+      for (const [key, value] of signInWrites(outcome.payload))
+        await DeviceStorage.write(key, value);
+    } catch (failure) {
+      // Opening home without a stored token would sign the user out at the next start.
+      log.warn('Could not keep the session:', failure);
+      Toast.show({
+        type: 'error',
+        text1: 'Error',
+        text2: 'Could not keep the session on this device',
+      });
+      return;
+    }
+    navigation.dispatch(StackActions.replace('HomeScreen'));
+  };
+
+  const chooseAnotherCompany = async () => {
+    try {
+      await DeviceStorage.remove(SessionKeys.companyBaseUrl);
+    } catch (failure) {
+      log.warn('Could not remove the company root:', failure);
+    }
+    navigation.dispatch(StackActions.replace('Subdomain'));
+  };
+
+  return (
+    <OnboardingLayout testID="login-screen">
+      <View style={styles.logo}>
+        {logoUrl ? (
+          <Image
+            source={{ uri: logoUrl }}
+            style={styles.companyLogo}
+            resizeMode="cover"
+            accessibilityLabel="Company logo"
+            testID="login-logo"
+          />
+        ) : (
+          <AppIcons.logo width={260} accessibilityLabel="Logo" testID="login-builtin-logo" />
+        )}
+      </View>
+      <Text style={styles.heading} accessibilityRole="header">
+        Log In
+      </Text>
+      <Text style={styles.subheading}>Enter your credentials to access your account</Text>
+      <FormField
+        Label="Email Address"
+        name="email"
+        control={control}
+        rules={{
+          required: 'Email is required',
+          pattern: { value: EMAIL_PATTERN, message: 'Email Must be valid' },
+        }}
+        placeholder=" Email"
+        inputProps={{
+          autoCapitalize: 'none',
+          autoCorrect: false,
+          keyboardType: 'email-address',
+          autoComplete: 'email',
+        }}
+        testID="login-email-input"
+      />
+      <FormField
+        Label="Password"
+        name="password"
+        control={control}
+        rules={{ required: 'Password is required' }}
+        placeholder=" Password"
+        secureTextEntry
+        inputProps={{ autoCapitalize: 'none', autoComplete: 'current-password' }}
+        testID="login-password-input"
+      />
+      <CustomButton
+        title="Log In"
+        color={AppColors.lightBlue}
+        loading={loading}
+        onPress={handleSubmit(signIn)}
+        testID="login-submit"
+      />
+      <Pressable
+        onPress={chooseAnotherCompany}
+        accessibilityRole="link"
+        accessibilityLabel="SIGN-IN TO A DIFFERENT COMPANY"
+        testID="login-different-company"
+        style={styles.link}
+      >
+        <Text style={styles.linkText}>SIGN-IN TO A DIFFERENT COMPANY</Text>
+      </Pressable>
+      {error ? (
+        <View style={styles.errorRow} testID="login-error" accessibilityRole="alert">
+          <AppIcons.errorIcon testID="login-error-icon" />
+          <Text style={styles.errorText}>{error}</Text>
+        </View>
+      ) : null}
+    </OnboardingLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...onboardingStyles,
+  companyLogo: { width: 120, height: 120, borderRadius: 12 },
+  link: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  linkText: { color: AppColors.lightGray, textDecorationLine: 'underline', fontSize: 13 },
+  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6, justifyContent: 'center' },
+  errorText: { color: AppColors.errorText, fontSize: 14 },
+});

@@ -1,0 +1,116 @@
+import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { asRecord, asText } from '@/api/answer';
+import { configureApiClientPromise } from '@/api/client';
+import { DeviceStorage } from '@/api/deviceStorage';
+import { log } from '@/api/log';
+import { SessionKeys } from '@/api/sessionKeys';
+import { companyUrl, useAppDispatch } from '@/store';
+import { CustomButton } from '@/ui/CustomButton';
+import { AppIcons } from '@/ui/icons';
+import { AppColors } from '@/ui/palette';
+
+import { FormField } from './FormField';
+import { OnboardingLayout, onboardingStyles } from './OnboardingLayout';
+
+type WorkspaceForm = { url: string };
+
+const EMPTY_FORM: WorkspaceForm = { url: '' };
+
+/** The company API root made from the workspace address exactly as typed. */
+export function companyApiRoot(url: string): string {
+  return `https://${url}/api/v1/`;
+}
+
+function failureText(error: unknown): string {
+  const message = error instanceof Error ? error.message : asText(asRecord(error)?.message);
+  return message ? message : 'Something went wrong!';
+}
+
+/** The workspace address screen: stores the company API root, proves it and keeps its logo. */
+export function Subdomain() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const [busy, setBusy] = useState(false);
+  const { control, handleSubmit, reset } = useForm<WorkspaceForm>({ defaultValues: EMPTY_FORM });
+
+  useFocusEffect(
+    useCallback(() => {
+      reset(EMPTY_FORM);
+      return () => reset(EMPTY_FORM);
+    }, [reset]),
+  );
+
+  const submit = async ({ url }: WorkspaceForm) => {
+    const root = companyApiRoot(url);
+    try {
+      await DeviceStorage.write(SessionKeys.companyBaseUrl, root);
+      await configureApiClientPromise;
+      setBusy(true);
+      const stored = await DeviceStorage.read(SessionKeys.companyBaseUrl);
+      if (stored !== root) return;
+      const outcome = await dispatch(companyUrl());
+      if (outcome.meta.requestStatus !== 'fulfilled') {
+        throw new Error(outcome.error?.message ?? '');
+      }
+      await DeviceStorage.write(
+        SessionKeys.companyLogo,
+        asText(asRecord(outcome.payload)?.logo_url),
+      );
+      navigation.dispatch(StackActions.replace('Login'));
+    } catch (error) {
+      // Forget the root that did not answer, so that the next start asks for a workspace again.
+      DeviceStorage.remove(SessionKeys.companyBaseUrl).catch((removal: unknown) =>
+        log.warn('Could not remove the company root:', removal),
+      );
+      Toast.show({ type: 'error', text1: 'Error', text2: failureText(error) });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <OnboardingLayout testID="subdomain-screen">
+      <View style={styles.logo}>
+        <AppIcons.logo width={260} accessibilityLabel="Logo" />
+      </View>
+      <Text style={styles.heading} accessibilityRole="header">
+        Welcome Back
+      </Text>
+      <Text style={styles.subheading}>Enter your application Url to get started.</Text>
+      <FormField
+        Label="Application URL"
+        name="url"
+        control={control}
+        rules={{ required: 'URL is required' }}
+        placeholder=" yourcompany.example.com"
+        inputProps={{ autoCapitalize: 'none', autoCorrect: false, keyboardType: 'url' }}
+        testID="subdomain-url-input"
+      />
+      <CustomButton
+        title="Get Started"
+        color={AppColors.lightBlue}
+        onPress={handleSubmit(submit)}
+        testID="subdomain-submit"
+      />
+      {busy ? (
+        <ActivityIndicator
+          size="large"
+          color={AppColors.lightBlue}
+          style={styles.busy}
+          testID="subdomain-busy"
+          accessibilityLabel="Checking the workspace"
+        />
+      ) : null}
+    </OnboardingLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...onboardingStyles,
+  busy: { marginTop: 24 },
+});
