@@ -14,6 +14,31 @@ export const DEFAULT_DATE_PATTERN = 'hh:mm:ss A';
 // A bare time of day such as "14:07" or "09:30:15" (the attendance clock-in and clock-out).
 const TIME_OF_DAY = /^([01]?\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
 
+// A date or date-time without a zone ("2024-03-05", "2024-03-05 14:07:00") is a local time.
+const LOCAL_ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?$/;
+
+// Reads a zone-less ISO text as local time, refusing impossible parts (month 13, 31 April, hour
+// 24) instead of letting them roll over into another day.
+function readLocalIso(text: string): Dayjs | undefined {
+  const match = LOCAL_ISO.exec(text);
+  if (!match) return undefined;
+  const [year, month, day, hour = 0, minute = 0, second = 0] = match
+    .slice(1, 7)
+    .map((part) => Number(part ?? 0));
+  const millis = match[7] ? Number(match[7].padEnd(3, '0')) : 0;
+  const local = new Date(year, month - 1, day, hour, minute, second, millis);
+  const sound =
+    local.getFullYear() === year &&
+    local.getMonth() === month - 1 &&
+    local.getDate() === day &&
+    hour < 24 &&
+    minute < 60 &&
+    second < 60;
+  // An impossible text yields an invalid value rather than falling through to looser readers.
+  return sound ? dayjs(local) : dayjs(Number.NaN);
+}
+
 function toDayjs(value: DateInput): Dayjs | undefined {
   if (value === null || value === undefined) return undefined;
   let parsed: Dayjs;
@@ -23,7 +48,7 @@ function toDayjs(value: DateInput): Dayjs | undefined {
     if (TIME_OF_DAY.test(text)) {
       parsed = dayjs(text, text.length > 5 ? ['H:mm:ss', 'HH:mm:ss'] : ['H:mm', 'HH:mm'], true);
     } else {
-      parsed = dayjs(text);
+      parsed = readLocalIso(text) ?? dayjs(text);
     }
   } else if (typeof value === 'number') {
     if (!Number.isFinite(value)) return undefined;
