@@ -1,0 +1,57 @@
+// Passwords are kept as scrypt hashes and tokens as SHA-256 digests: the data folder holds no
+// secret that would let anyone sign in.
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+import type { Db } from './db';
+import { isoMoment } from './time';
+
+const SCRYPT_KEY_LENGTH = 32;
+const SCRYPT_COST = 16384;
+
+export function hashPassword(password: string, salt: Buffer = randomBytes(16)): string {
+  const key = scryptSync(password, salt, SCRYPT_KEY_LENGTH, { N: SCRYPT_COST });
+  return `scrypt$${SCRYPT_COST}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [scheme, cost, saltText, keyText] = stored.split('$');
+  if (scheme !== 'scrypt' || !saltText || !keyText) return false;
+  const expected = Buffer.from(keyText, 'base64');
+  const actual = scryptSync(password, Buffer.from(saltText, 'base64'), expected.length, {
+    N: Number(cost),
+  });
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export function issueToken(db: Db, userId: number, now: Date): string {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
+    userId,
+    digest(token),
+    isoMoment(now),
+  );
+  return token;
+}
+
+/** The user id a bearer token stands for, or undefined when it is unknown or revoked. */
+export function userOfToken(db: Db, token: string): number | undefined {
+  const row = db
+    .prepare('SELECT user_id FROM tokens WHERE token_hash = ? AND revoked_at IS NULL')
+    .get(digest(token)) as { user_id: number } | undefined;
+  return row?.user_id;
+}
+
+export function revokeToken(db: Db, token: string, now: Date): boolean {
+  const result = db
+    .prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
+    .run(isoMoment(now), digest(token));
+  return result.changes > 0;
+}
+
+/** The token of an "Authorization: Bearer ..." header, or undefined. */
+export function bearerToken(header: string | undefined): string | undefined {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
+  return match?.[1];
+}

@@ -1,0 +1,105 @@
+// Command line of the devserver: `demo` (build the web app when needed, fresh data, serve it),
+// `serve` (keep the data, serve whatever web build is there) and `seed` (fresh data only).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { openDatabase } from './db';
+import { seedDatabase } from './seed';
+import { startDevServer } from './server';
+import { DATA_DIR, DEMO_USERS, PORT, describeSettings } from './settings';
+
+const ROOT = path.resolve(__dirname, '..');
+const DIST = path.join(ROOT, 'dist');
+const BUILD_INPUTS = ['src', 'index.ts', 'app.config.js', 'package.json', 'babel.config.js'];
+
+function newestChange(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return readdirSync(entry).reduce(
+    (newest, name) => Math.max(newest, newestChange(path.join(entry, name))),
+    stat.mtimeMs,
+  );
+}
+
+function buildWebIfStale() {
+  const index = path.join(DIST, 'index.html');
+  const built = existsSync(index) ? statSync(index).mtimeMs : 0;
+  const changed = Math.max(...BUILD_INPUTS.map((name) => newestChange(path.join(ROOT, name))));
+  if (built > changed) {
+    console.log('Web build is up to date (dist/).');
+    return;
+  }
+  console.log(
+    built ? 'Sources changed since the last web build: building…' : 'No web build yet: building…',
+  );
+  const result = spawnSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error('The web build failed; see above.');
+    process.exit(result.status ?? 1);
+  }
+}
+
+async function serve(fresh: boolean) {
+  const staticDir = existsSync(path.join(DIST, 'index.html')) ? DIST : undefined;
+  const server = await startDevServer({
+    port: PORT,
+    dataDir: DATA_DIR,
+    fresh,
+    staticDir,
+    log: (line) => {
+      if (line.startsWith('500')) console.error(line);
+    },
+  });
+  console.log('');
+  console.log(
+    describeSettings()
+      .map((line) => `  ${line}`)
+      .join('\n'),
+  );
+  console.log('');
+  if (staticDir)
+    console.log(`  Open          ${server.url}/  (accept the self-signed certificate)`);
+  else console.log('  No web build in dist/: only the API is served (npm run demo builds it).');
+  console.log(`  Workspace     ${server.workspace}`);
+  console.log(`  Employee      ${DEMO_USERS.employee.email} / ${DEMO_USERS.employee.password}`);
+  console.log(`  Admin         ${DEMO_USERS.admin.email} / ${DEMO_USERS.admin.password}`);
+  console.log(
+    `  Data          ${fresh ? 'fresh demo data' : 'kept from the last run'} in ${DATA_DIR}`,
+  );
+  console.log('');
+  console.log('  Ctrl+C stops the server.');
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+async function main(command: string | undefined) {
+  switch (command) {
+    case 'demo':
+      buildWebIfStale();
+      await serve(true);
+      return;
+    case 'serve':
+      await serve(false);
+      return;
+    case 'seed': {
+      const db = openDatabase(DATA_DIR);
+      const facts = seedDatabase(db);
+      db.close();
+      console.log(`Seeded ${DATA_DIR}:`, facts);
+      return;
+    }
+    default:
+      console.error('usage: tsx devserver/main.ts demo | serve | seed');
+      process.exit(2);
+  }
+}
+
+main(process.argv[2]).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
