@@ -10,3 +10,5 @@ export * from './CustomDivider';
 export * from './CustomStatus';
 export * from './InfoSkelton';
 export * from './NoData';
+export * from './CommonModal';
+export * from './CustomToast';

@@ -1,0 +1,104 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, CardLook } from './palette';
+
+export type CommonModalProps = {
+  /** The dialog is shown while true. */
+  confirmationModal: boolean;
+  title?: string;
+  /** The question under the title. */
+  heading?: string;
+  /** Caption of the first, confirming button (default "Continue"). */
+  title1?: string;
+  /** Run by the first button. */
+  handleConfirmation?: () => void;
+  /** Caption of the second button (default "Cancel"). */
+  title2?: string;
+  /** Run by the second button. */
+  handleClose?: () => void;
+};
+
+const nothing = () => {};
+
+/** A confirmation dialog that only its two buttons close (a tap beside it does nothing). */
+export function CommonModal({
+  confirmationModal,
+  title = '',
+  heading = '',
+  title1 = 'Continue',
+  handleConfirmation = nothing,
+  title2 = 'Cancel',
+  handleClose = nothing,
+}: CommonModalProps) {
+  return (
+    <Modal visible={confirmationModal} transparent animationType="fade" onRequestClose={nothing}>
+      <View style={styles.backdrop} testID="common-modal-backdrop">
+        <View
+          style={styles.dialog}
+          role="dialog"
+          aria-modal
+          aria-label={title}
+          testID="common-modal"
+        >
+          <Text style={styles.title} role="heading">
+            {title}
+          </Text>
+          <Text style={styles.heading}>{`${heading} `}</Text>
+          <View style={styles.actions}>
+            <Pressable
+              onPress={handleConfirmation}
+              accessibilityRole="button"
+              accessibilityLabel={title1}
+              style={[styles.button, styles.confirm]}
+              testID="common-modal-confirm"
+            >
+              <Text style={styles.confirmText}>{title1}</Text>
+            </Pressable>
+            <Pressable
+              onPress={handleClose}
+              accessibilityRole="button"
+              accessibilityLabel={title2}
+              style={[styles.button, styles.cancel]}
+              testID="common-modal-cancel"
+            >
+              <Text style={styles.cancelText}>{title2}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    ...CardLook,
+    width: '100%',
+    maxWidth: 360,
+    padding: 20,
+    shadowOpacity: 0.2,
+    elevation: 6,
+  },
+  title: { color: AppColors.headingColor, fontSize: 17, fontWeight: '700', marginBottom: 8 },
+  heading: { color: AppColors.black, fontSize: 14, marginBottom: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
+  button: {
+    minHeight: 44,
+    minWidth: 88,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirm: { backgroundColor: AppColors.lightBlue },
+  cancel: { backgroundColor: '#EEF1F5' },
+  confirmText: { color: AppColors.white, fontWeight: '600', fontSize: 14 },
+  cancelText: { color: AppColors.headingColor, fontWeight: '600', fontSize: 14 },
+});
