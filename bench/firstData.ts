@@ -17,14 +17,14 @@ import { median } from './lib/measure';
 
 export const DEFAULT_RUNS = 15;
 
-/** The counters of the profile card, by caption, with the dashboard field each one shows. */
+/** The counters of the profile card: caption, the test id of the counter, the dashboard field. */
 const PROFILE_COUNTERS = [
-  ['Open Tasks', 'openTasks'],
-  ['Projects', 'totalProjects'],
-  ['Open Tickets', 'openTickets'],
+  ['Open Tasks', 'count-open-tasks', 'openTasks'],
+  ['Projects', 'count-projects', 'totalProjects'],
+  ['Open Tickets', 'count-open-tickets', 'openTickets'],
 ] as const;
 
-export type Counter = { caption: string; value: string };
+export type Counter = { caption: string; testId: string; value: string };
 
 /** What the dashboard must show for the demo user: the figures the server gives that user. */
 export async function expectedCounters(stack: Stack): Promise<Counter[]> {
@@ -36,28 +36,39 @@ export async function expectedCounters(stack: Stack): Promise<Counter[]> {
   });
   const body = answer.body as Record<string, unknown> | undefined;
   const figures = (body?.data ?? body) as Record<string, unknown> | undefined;
-  return PROFILE_COUNTERS.map(([caption, field]) => {
+  return PROFILE_COUNTERS.map(([caption, id, field]) => {
     const value = figures?.[field];
     if (value === undefined || value === null) throw new Error(`dashboard/me has no ${field}`);
-    return { caption, value: String(value) };
+    return { caption, testId: id, value: String(value) };
   });
 }
 
-/**
- * The dashboard's counters, each a value element whose test id names its caption; see
- * counterTestId. Each must show exactly the expected figure.
- */
+/** Each counter's value element must show exactly the figure the server gives. */
 export function dashboardConditions(counters: Counter[]): Awaited[] {
-  return counters.map(({ caption, value }) => ({
-    selector: testId(counterTestId(caption)),
-    text: value,
+  return counters.map((counter) => ({
+    selector: testId(`${counter.testId}-value`),
+    text: counter.value,
   }));
 }
 
-export const counterTestId = (caption: string) =>
-  `dashboard-counter-${caption.toLowerCase().replace(/\s+/g, '-')}`;
+/** Milestones of one load, in ms from navigation, read from the page's resource timings. */
+export type Phases = {
+  /** The data shown. */
+  shown: number;
+  /** The last script that arrived before the data showed (lazy chunks included). */
+  lastScript: number;
+  /** The first API request sent; undefined for the blank app. */
+  firstRequest?: number;
+  /** The answer that carries the counters. */
+  dataAnswer?: number;
+};
 
-export type TimingSide = { runs: number[]; median: number };
+export type TimingSide = {
+  runs: number[];
+  median: number;
+  /** Median of each milestone over the runs. */
+  phases: { lastScript: number; firstRequest?: number; dataAnswer?: number };
+};
 export type FirstDataResult = {
   app: TimingSide;
   blank: TimingSide;
@@ -69,16 +80,54 @@ async function timeOnce(
   context: BrowserContext,
   url: string,
   conditions: Awaited[],
-): Promise<number> {
+): Promise<Phases> {
   const page = await context.newPage();
   try {
     await throttle(page);
     await stampWhenShown(page, 'shown', conditions);
     await page.goto(url, { waitUntil: 'commit' });
-    return await readMark(page, 'shown');
+    const shown = await readMark(page, 'shown');
+    const entries = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => [
+          entry.name,
+          (entry as PerformanceResourceTiming).initiatorType,
+          entry.startTime,
+          (entry as PerformanceResourceTiming).responseEnd,
+        ]),
+    );
+    const before = (entries as [string, string, number, number][]).filter(
+      ([, , , end]) => end <= shown,
+    );
+    const api = before.filter(([name]) => name.includes('/api/v1/'));
+    const scripts = before.filter(([, kind]) => kind === 'script').map(([, , , end]) => end);
+    return {
+      shown,
+      lastScript: scripts.length > 0 ? Math.max(...scripts) : 0,
+      firstRequest: api.length > 0 ? Math.min(...api.map(([, , start]) => start)) : undefined,
+      dataAnswer: api.find(([name]) => name.includes('/api/v1/dashboard/me'))?.[3],
+    };
   } finally {
     await page.close();
   }
+}
+
+const medianOf = (values: (number | undefined)[]) => {
+  const known = values.filter((value): value is number => value !== undefined);
+  return known.length > 0 ? median(known) : undefined;
+};
+
+function side(runs: Phases[]): TimingSide {
+  return {
+    runs: runs.map((run) => run.shown),
+    median: median(runs.map((run) => run.shown)),
+    phases: {
+      lastScript: median(runs.map((run) => run.lastScript)),
+      firstRequest: medianOf(runs.map((run) => run.firstRequest)),
+      dataAnswer: medianOf(runs.map((run) => run.dataAnswer)),
+    },
+  };
 }
 
 export async function benchFirstData(
@@ -100,16 +149,11 @@ export async function benchFirstData(
   await timeOnce(context, app.url, appConditions);
   await timeOnce(context, blank.url, blankConditions);
 
-  const appRuns: number[] = [];
-  const blankRuns: number[] = [];
+  const appRuns: Phases[] = [];
+  const blankRuns: Phases[] = [];
   for (let run = 0; run < runs; run += 1) {
     blankRuns.push(await timeOnce(context, blank.url, blankConditions));
     appRuns.push(await timeOnce(context, app.url, appConditions));
   }
-  return {
-    app: { runs: appRuns, median: median(appRuns) },
-    blank: { runs: blankRuns, median: median(blankRuns) },
-    counters,
-    slowdown: CPU_SLOWDOWN,
-  };
+  return { app: side(appRuns), blank: side(blankRuns), counters, slowdown: CPU_SLOWDOWN };
 }

@@ -62,6 +62,29 @@ export type ListRun = {
 };
 export type LongListResult = { long: ListRun; short: ListRun };
 
+/**
+ * Marks "tap" at the press of the menu item and "row" when the first card stands in the DOM,
+ * both inside the page, so that the time the driver takes to deliver the tap is not counted.
+ * Given as text: tsx wraps named functions in a helper that the page does not have.
+ */
+function tapToRowScript(item: string, row: string): string {
+  return `(() => {
+  const marks = (window.__benchMarks = window.__benchMarks || {});
+  document.addEventListener('pointerdown', (event) => {
+    if (marks.tap === undefined && event.target && event.target.closest(${JSON.stringify(item)})) {
+      marks.tap = performance.now();
+    }
+  }, true);
+  const observer = new MutationObserver(() => {
+    if (marks.tap !== undefined && marks.row === undefined && document.querySelector(${JSON.stringify(row)})) {
+      marks.row = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true });
+})();`;
+}
+
 const countNodes = (page: Page, selector: string | null) =>
   page.evaluate((within) => {
     const root = within ? document.querySelector(within) : document.documentElement;
@@ -80,31 +103,7 @@ async function runOnce(context: BrowserContext, stack: Stack, records: number): 
     await page.goto(stack.url);
     await page.locator(HR_TAB).waitFor();
     await throttle(page);
-    // The stopwatch starts at the press of the menu item, inside the page, so that the time the
-    // test driver takes to deliver the tap is not counted.
-    await page.evaluate((item) => {
-      document.addEventListener(
-        'pointerdown',
-        (event) => {
-          const target = event.target as Element | null;
-          const marks = (window.__benchMarks = window.__benchMarks ?? {});
-          if (target?.closest(item) && marks.tap === undefined) marks.tap = performance.now();
-        },
-        true,
-      );
-      const observer = new MutationObserver(() => {
-        const marks = (window.__benchMarks = window.__benchMarks ?? {});
-        if (
-          marks.tap !== undefined &&
-          marks.row === undefined &&
-          document.querySelector('[data-testid^="leave-card-"]')
-        ) {
-          marks.row = performance.now();
-          observer.disconnect();
-        }
-      });
-      observer.observe(document, { subtree: true, childList: true });
-    }, LEAVES_ITEM);
+    await page.evaluate(tapToRowScript(LEAVES_ITEM, LEAVE_CARD));
     await page.locator(HR_TAB).click();
     await page.locator(LEAVES_ITEM).click();
     const tap = await readMark(page, 'tap');

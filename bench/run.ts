@@ -202,9 +202,14 @@ async function main() {
             const result = await benchFirstData(profile, appStack, blankStack, runs);
             results.firstData = result;
             rows.push(...firstDataRows(result));
+            const phases = result.app.phases;
             notes.push(
               `first data runs (ms), app: ${result.app.runs.map(Math.round).join(' ')}`,
               `first text runs (ms), blank: ${result.blank.runs.map(Math.round).join(' ')}`,
+              `app medians from navigation: last script in ${ms(phases.lastScript)}, ` +
+                `first API request sent ${phases.firstRequest === undefined ? '-' : ms(phases.firstRequest)}, ` +
+                `dashboard answer in ${phases.dataAnswer === undefined ? '-' : ms(phases.dataAnswer)}, ` +
+                `counters shown ${ms(result.app.median)}`,
             );
           } finally {
             await profile.close();

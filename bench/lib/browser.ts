@@ -54,35 +54,34 @@ declare global {
  * Installs, before any script of the page runs, an observer that writes performance.now() (which
  * counts from the start of the navigation) under `mark` the first time every condition holds.
  * A MutationObserver costs far less than polling from outside, which would itself load the CPU.
+ * The script goes in as text: tsx wraps named functions in a helper that the page does not have.
  */
+export function stampScript(mark: string, conditions: Awaited[]): string {
+  return `(() => {
+  const mark = ${JSON.stringify(mark)};
+  const conditions = ${JSON.stringify(conditions)};
+  const marks = (window.__benchMarks = window.__benchMarks || {});
+  const holds = () => conditions.every((condition) => {
+    const element = document.querySelector(condition.selector);
+    return element !== null &&
+      (condition.text === undefined || (element.textContent || '').trim() === condition.text);
+  });
+  const observer = new MutationObserver(() => {
+    if (marks[mark] === undefined && holds()) {
+      marks[mark] = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+})();`;
+}
+
 export async function stampWhenShown(
   page: Page,
   mark: string,
   conditions: Awaited[],
 ): Promise<void> {
-  await page.addInitScript(
-    ({ mark, conditions }) => {
-      const holds = () =>
-        conditions.every(({ selector, text }) => {
-          const element = document.querySelector(selector);
-          return element !== null && (text === undefined || element.textContent?.trim() === text);
-        });
-      const marks = (window.__benchMarks = window.__benchMarks ?? {});
-      const observer = new MutationObserver(() => {
-        if (marks[mark] === undefined && holds()) {
-          marks[mark] = performance.now();
-          observer.disconnect();
-        }
-      });
-      observer.observe(document, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-        attributes: true,
-      });
-    },
-    { mark, conditions },
-  );
+  await page.addInitScript({ content: stampScript(mark, conditions) });
 }
 
 /** Waits for a mark set by stampWhenShown (or by markNow) and gives its time in ms. */
