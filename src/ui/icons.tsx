@@ -522,3 +522,17 @@ export const EyeWithLineIcon = makeIcon('EyeWithLineIcon', {
     </G>
   ),
 });
+
+/** Circular arrow of the web header's refresh button; takes the caller's colour. */
+export const RefreshIcon = makeIcon('RefreshIcon', {
+  width: 22,
+  height: 22,
+  viewBox: [24, 24],
+  takesColor: true,
+  draw: (color) => (
+    <G stroke={color} strokeWidth={2} fill="none" {...ROUND}>
+      <Path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" />
+      <Path d="M19.6 3.8v4.1h-4.1" />
+    </G>
+  ),
+});

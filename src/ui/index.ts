@@ -12,3 +12,5 @@ export * from './InfoSkelton';
 export * from './NoData';
 export * from './CommonModal';
 export * from './CustomToast';
+export * from './RefreshHeaderButton';
+export * from './useRefreshButton';
