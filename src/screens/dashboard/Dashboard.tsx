@@ -1,10 +1,331 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this section is built.
-export function Dashboard() {
+import { asText, memberAt, type AnswerRecord } from '@/api/answer';
+import { useTokenAndUser } from '@/api/session';
+import {
+  AppColors,
+  AppIcons,
+  Avatar,
+  CardLook,
+  CommonModal,
+  CustomButton,
+  CustomDivider,
+  DASH,
+  DOUBLE_DASH,
+  formattedDate,
+  InfoSkelton,
+  NoData,
+  orDash,
+} from '@/ui';
+
+import { EmployeeShiftScreen } from './EmployeeShiftScreen';
+import { useRefreshButton } from './kitPending';
+import { LiveClock } from './LiveClock';
+import { TableListing, taskIdOf } from './TableListing';
+import { Task } from './Task';
+import { flagOf, useDashboardRequests } from './useDashboardRequests';
+import { useTimeClock, type TimeClock } from './useTimeClock';
+import { WeekTimeLogCard } from './WeekTimeLogCard';
+
+export const CLOCK_IN_COLOR = '#1D82F5';
+export const CLOCK_OUT_COLOR = '#d30000';
+export const CLOCK_OUT_HEADING = 'Click on the continue for Clock Out .';
+
+function ClockControl({ clock }: { clock: TimeClock }) {
+  if (clock.clockedIn) {
+    return (
+      <CustomButton
+        title="Clock Out"
+        color={CLOCK_OUT_COLOR}
+        loading={clock.clockOutBusy}
+        onPress={clock.openDialog}
+      />
+    );
+  }
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Dashboard</Text>
+    <CustomButton
+      title="Clock In"
+      color={CLOCK_IN_COLOR}
+      disable={clock.clockInDisabled}
+      loading={clock.clockInBusy}
+      onPress={() => void clock.callClockIn()}
+    />
+  );
+}
+
+function Banner({ onLeave }: { onLeave: boolean }) {
+  return (
+    <View style={styles.banner} testID="day-off-banner" accessibilityRole="alert">
+      <AppIcons.InfoIcon />
+      <Text style={styles.bannerText}>
+        {onLeave ? 'You are on leave today.' : 'Today is a Holiday.'}
+      </Text>
     </View>
   );
 }
+
+function Greeting({ name, clock }: { name: unknown; clock: TimeClock }) {
+  return (
+    <View style={styles.greeting}>
+      <View style={styles.greetingText}>
+        <Text style={styles.welcome}>Welcome</Text>
+        <Text style={styles.greetingName} numberOfLines={1} testID="greeting-name">
+          {orDash(name, DASH)}
+        </Text>
+      </View>
+      <View style={styles.clockBlock}>
+        <View style={styles.clockTexts}>
+          <LiveClock style={styles.clock} />
+          <Text style={styles.weekday} testID="weekday">
+            {formattedDate(new Date(), 'dddd')}
+          </Text>
+        </View>
+        <ClockControl clock={clock} />
+      </View>
+    </View>
+  );
+}
+
+function ProfileCard({ user, figures }: { user: unknown; figures: AnswerRecord | undefined }) {
+  const name = memberAt(user, 'user', 'name');
+  const detail = memberAt(user, 'user', 'employee_detail');
+  return (
+    <View style={styles.card} testID="profile-card">
+      <View style={styles.profile}>
+        <Avatar
+          url={memberAt(user, 'user', 'image_url')}
+          label={`Picture of ${orDash(name, DASH)}`}
+          size={56}
+          testID="profile-avatar"
+        />
+        <View style={styles.profileLines}>
+          <Text style={styles.profileName} numberOfLines={1} testID="profile-name">
+            {orDash(name, DASH)}
+          </Text>
+          <Text style={styles.secondary} numberOfLines={1} testID="profile-designation">
+            {orDash(memberAt(detail, 'designation', 'name'), DOUBLE_DASH)}
+          </Text>
+          <Text style={styles.secondary} numberOfLines={1} testID="profile-employee-id">
+            {`Employee Id : ${orDash(memberAt(detail, 'employee_id'), DASH)}`}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.counters}>
+        <Task caption="Open Tasks" value={figures?.openTasks} testID="count-open-tasks" />
+        <CustomDivider orientation="vertical" />
+        <Task caption="Projects" value={figures?.totalProjects} testID="count-projects" />
+        <CustomDivider orientation="vertical" />
+        <Task caption="Open Tickets" value={figures?.openTickets} testID="count-open-tickets" />
+      </View>
+    </View>
+  );
+}
+
+type Counter = { caption: string; value: unknown; testID: string };
+
+function CounterCard({ title, counters }: { title: string; counters: Counter[] }) {
+  return (
+    <View style={[styles.card, styles.half]} testID={`${title.toLowerCase()}-card`}>
+      <Text style={styles.cardTitle}>{title}</Text>
+      <View style={styles.counters}>
+        {counters.map((counter) => (
+          <Task key={counter.testID} {...counter} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function CounterCards({ figures }: { figures: AnswerRecord | undefined }) {
+  return (
+    <View style={styles.halves}>
+      <CounterCard
+        title="Tasks"
+        counters={[
+          { caption: 'Pending', value: figures?.pendingTasks, testID: 'tasks-pending' },
+          { caption: 'Overdue', value: figures?.dueTasks, testID: 'tasks-overdue' },
+        ]}
+      />
+      {/* "Pending" projects is the same figure as the profile card's "Projects". */}
+      <CounterCard
+        title="Projects"
+        counters={[
+          { caption: 'Pending', value: figures?.totalProjects, testID: 'projects-pending' },
+          { caption: 'Overdue', value: figures?.overdueProjects, testID: 'projects-overdue' },
+        ]}
+      />
+    </View>
+  );
+}
+
+const taskKey = (item: unknown, index: number) => asText(taskIdOf(item)) ?? `row-${index}`;
+
+/** The employee's day at a glance: clock, counters, week time, own tasks and shifts. */
+export function Dashboard() {
+  const navigation = useNavigation();
+  const { token, user } = useTokenAndUser('dashboard');
+  const [refreshing, setRefreshing] = useState(false);
+  const clock = useTimeClock(token, setRefreshing);
+  const { setClockInDisabled, callCurrentClockInAPI } = clock;
+  const onDashboard = useCallback(
+    (figures: AnswerRecord) => setClockInDisabled(flagOf(figures.isLeave)),
+    [setClockInDisabled],
+  );
+  const requests = useDashboardRequests(setRefreshing, onDashboard);
+  const { callDashboard, callTaskApi, callCompanyInfoApi, callShiftApi } = requests;
+
+  const runAll = useCallback(
+    (sessionToken: string) => {
+      // Started together, in this order; none waits for another.
+      void callCurrentClockInAPI(sessionToken);
+      void callDashboard(sessionToken);
+      void callTaskApi(sessionToken);
+      void callCompanyInfoApi(sessionToken);
+      void callShiftApi(sessionToken);
+    },
+    [callCurrentClockInAPI, callDashboard, callTaskApi, callCompanyInfoApi, callShiftApi],
+  );
+
+  const hasToken = typeof token === 'string' && token !== '';
+  useEffect(() => {
+    if (typeof token === 'string' && token !== '') runAll(token);
+    // Only the token's arrival starts the reads; refreshes start them by hand.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [token]);
+
+  const onRefresh = useCallback(() => {
+    if (typeof token !== 'string' || token === '') return;
+    setRefreshing(true);
+    runAll(token);
+  }, [runAll, token]);
+  useRefreshButton(navigation, onRefresh, refreshing);
+
+  const openTask = useCallback(
+    (taskId: number | string) => navigation.navigate('TaskDetails', { taskId }),
+    [navigation],
+  );
+
+  const figures = requests.dashboard;
+  const onLeave = flagOf(figures?.isLeave);
+  const dayOff = onLeave || flagOf(figures?.isTodayHoliday);
+
+  const header = (
+    <View>
+      {dayOff ? (
+        <Banner onLeave={onLeave} />
+      ) : (
+        <Greeting name={memberAt(user, 'user', 'name')} clock={clock} />
+      )}
+      <ProfileCard user={user} figures={figures} />
+      <CounterCards figures={figures} />
+      <WeekTimeLogCard token={token} />
+      <View style={[styles.tableCard, styles.tableTop]}>
+        <Text style={styles.cardTitle} accessibilityRole="header">
+          My Task
+        </Text>
+        <View style={styles.tableHead}>
+          <Text style={styles.headCell}>Task#</Text>
+          <Text style={styles.headCell}>Task</Text>
+          <Text style={styles.headCell}>Due Date</Text>
+        </View>
+        <CustomDivider />
+      </View>
+    </View>
+  );
+
+  const footer = (
+    <View>
+      <View style={[styles.tableCard, styles.tableBottom]} />
+      <EmployeeShiftScreen shiftData={requests.shifts} shiftLoading={requests.shiftLoading} />
+    </View>
+  );
+
+  return (
+    <View style={styles.screen} testID="dashboard">
+      <FlatList
+        data={requests.taskLoading ? [] : requests.tasks}
+        keyExtractor={taskKey}
+        renderItem={({ item }) => (
+          <View style={styles.tableCard}>
+            <TableListing item={item} onOpen={openTask} />
+          </View>
+        )}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <View style={styles.tableCard}>
+            {requests.taskLoading ? <InfoSkelton count={4} /> : <NoData testID="tasks-empty" />}
+          </View>
+        }
+        ListFooterComponent={footer}
+        refreshing={refreshing}
+        onRefresh={hasToken ? onRefresh : undefined}
+        contentContainerStyle={styles.content}
+        testID="dashboard-list"
+      />
+      <CommonModal
+        confirmationModal={clock.dialogVisible}
+        title="Clock Out"
+        heading={CLOCK_OUT_HEADING}
+        handleConfirmation={clock.confirmClockOut}
+        handleClose={clock.cancelDialog}
+      />
+    </View>
+  );
+}
+
+const INFO_BG = '#D1ECF1';
+const INFO_TEXT = '#0C5460';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F2F4F7' },
+  content: { paddingVertical: 8 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: INFO_BG,
+    borderRadius: 8,
+    padding: 12,
+    marginHorizontal: 14,
+    marginVertical: 8,
+  },
+  bannerText: { color: INFO_TEXT, textDecorationLine: 'underline', flexShrink: 1 },
+  greeting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 14,
+    marginVertical: 8,
+    gap: 8,
+  },
+  greetingText: { flexShrink: 1 },
+  welcome: { color: AppColors.lightGray, fontSize: 13 },
+  greetingName: { color: AppColors.headingColor, fontSize: 18, fontWeight: '600' },
+  clockBlock: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  clockTexts: { alignItems: 'flex-end' },
+  clock: { color: AppColors.black, fontSize: 15, fontWeight: '600' },
+  weekday: { color: AppColors.lightGray, fontSize: 12 },
+  card: { ...CardLook, padding: 14, marginHorizontal: 14, marginVertical: 8 },
+  cardTitle: { fontSize: 16, fontWeight: '600', color: AppColors.headingColor, marginBottom: 6 },
+  profile: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  profileLines: { flex: 1, gap: 2 },
+  profileName: { color: AppColors.headingColor, fontSize: 16, fontWeight: '600' },
+  secondary: { color: AppColors.lightGray, fontSize: 13 },
+  counters: { flexDirection: 'row', alignItems: 'stretch', marginTop: 12 },
+  halves: { flexDirection: 'row', marginHorizontal: 8 },
+  half: { flex: 1, marginHorizontal: 6 },
+  // The task table is one card drawn in pieces: its top in the list header, one piece per row,
+  // and its bottom in the footer, so the rows themselves stay in the list.
+  tableCard: { backgroundColor: AppColors.white, marginHorizontal: 14, paddingHorizontal: 14 },
+  tableTop: { marginTop: 8, paddingTop: 14, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  tableBottom: {
+    height: 14,
+    marginBottom: 8,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+  },
+  tableHead: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
+  headCell: { width: '25%', fontSize: 13, color: AppColors.lightGray },
+});

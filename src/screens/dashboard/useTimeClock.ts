@@ -1,0 +1,108 @@
+import { useCallback, useState } from 'react';
+
+import { asText, memberAt } from '@/api/answer';
+import { clockInApi, clockOutApi, currentClockInApi, useAppDispatch } from '@/store';
+import { CustomToast } from '@/ui';
+
+type AttendanceId = number | string;
+
+export const CLOCK_IN_DONE = 'You have successfully clocked In 👋';
+export const CLOCK_OUT_DONE = 'You have successfully clocked Out';
+export const CLOCK_OUT_FAILED = 'Something wnet wrong, please try agian later.';
+
+/** An attendance id the clock-out path can carry; anything else counts as no id. */
+function attendanceIdOf(value: unknown): AttendanceId | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  return undefined;
+}
+
+export type TimeClock = ReturnType<typeof useTimeClock>;
+
+/**
+ * The clock in / clock out control's state. `setRefreshing` is the dashboard's shared refreshing
+ * flag, which the current clock-in check also drives.
+ */
+export function useTimeClock(
+  token: string | null | undefined,
+  setRefreshing: (on: boolean) => void,
+) {
+  const dispatch = useAppDispatch();
+  const [clockedIn, setClockedIn] = useState(false);
+  const [attendanceId, setAttendanceId] = useState<AttendanceId | undefined>(undefined);
+  const [clockInBusy, setClockInBusy] = useState(false);
+  const [clockOutBusy, setClockOutBusy] = useState(false);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  // Disabled until the first dashboard answer says whether today is a leave day.
+  const [clockInDisabled, setClockInDisabled] = useState(true);
+
+  const callCurrentClockInAPI = useCallback(
+    async (sessionToken: string) => {
+      setRefreshing(true);
+      const outcome = await dispatch(currentClockInApi(sessionToken));
+      setRefreshing(false);
+      if ('error' in outcome) return;
+      const open = memberAt(outcome.payload, 'data', 'is_clocked_in');
+      const id = attendanceIdOf(memberAt(outcome.payload, 'data', 'id'));
+      // "No record open" changes nothing: it never turns a clock-in of this session back.
+      if (open === true && id !== undefined) {
+        setAttendanceId(id);
+        setClockedIn(true);
+      }
+    },
+    [dispatch, setRefreshing],
+  );
+
+  const callClockIn = useCallback(async () => {
+    if (typeof token !== 'string' || token === '') return;
+    setClockInBusy(true);
+    const outcome = await dispatch(clockInApi(token));
+    if ('error' in outcome) {
+      // A refusal comes back as the server's answer; its `message` says why.
+      CustomToast({
+        type: 'error',
+        text1: 'Failed',
+        text2: asText(memberAt(outcome.payload, 'message')),
+      });
+      setClockInBusy(false);
+      setClockedIn(false);
+      return;
+    }
+    setAttendanceId(attendanceIdOf(memberAt(outcome.payload, 'data', 'id')));
+    setClockedIn(true);
+    CustomToast({ type: 'success', text1: 'Success', text2: CLOCK_IN_DONE });
+    setClockInBusy(false);
+  }, [dispatch, token]);
+
+  const callClockOut = useCallback(async () => {
+    setClockOutBusy(true);
+    setClockedIn(false);
+    if (attendanceId === undefined || typeof token !== 'string' || token === '') {
+      CustomToast({ type: 'error', text1: 'Failed!', text2: CLOCK_OUT_FAILED });
+      setClockOutBusy(false);
+      return;
+    }
+    const outcome = await dispatch(clockOutApi({ token, userId: attendanceId }));
+    setClockOutBusy(false);
+    if ('error' in outcome)
+      CustomToast({ type: 'error', text1: 'Failed!', text2: CLOCK_OUT_FAILED });
+    else CustomToast({ type: 'success', text1: 'Success', text2: CLOCK_OUT_DONE });
+  }, [attendanceId, dispatch, token]);
+
+  return {
+    clockedIn,
+    clockInBusy,
+    clockOutBusy,
+    clockInDisabled,
+    setClockInDisabled,
+    dialogVisible,
+    openDialog: () => setDialogVisible(true),
+    cancelDialog: () => setDialogVisible(false),
+    confirmClockOut: () => {
+      void callClockOut();
+      setDialogVisible(false);
+    },
+    callCurrentClockInAPI,
+    callClockIn,
+  };
+}
