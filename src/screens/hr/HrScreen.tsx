@@ -1,10 +1,55 @@
-import { Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-// Placeholder until this section is built.
+import { asText, listAnswer } from '@/api/answer';
+import { useTokenAndUser } from '@/api/session';
+import { CustomFooter, useFooterSpace } from '@/app/CustomFooter';
+import { dateWiseAttendance, useAppDispatch } from '@/store';
+
+import { DayStrip } from '@/ui/DayStrip';
+
+import { AttendanceCards } from './AttendanceCards';
+import { AttendanceLegend } from './AttendanceLegend';
+import { ListStandIn } from './ListStates';
+import { useDayRecords } from './useDayRecords';
+
+const recordKey = (item: Record<string, unknown>, index: number) =>
+  asText(item.id) ?? `at-${index}`;
+
+const readAttendance = (payload: unknown) => listAnswer(payload).data;
+
+/** The attendance records of one chosen day, one card per person. */
 export function HrScreen() {
+  const dispatch = useAppDispatch();
+  const { token } = useTokenAndUser('plain');
+  const footerSpace = useFooterSpace();
+  const load = useCallback(
+    (filterDate: string, sessionToken: string) =>
+      dispatch(dateWiseAttendance({ token: sessionToken, filterDate })),
+    [dispatch],
+  );
+  const day = useDayRecords({ token, load, read: readAttendance, onFailure: 'keep' });
+  // REFRESH_BUTTON
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Attendance</Text>
+    <View style={styles.screen} testID="attendance-screen">
+      <DayStrip selected={day.filterDate} onSelect={day.setFilterDate} testID="attendance-days" />
+      <FlatList
+        data={day.loading ? [] : day.records}
+        keyExtractor={recordKey}
+        renderItem={({ item }) => <AttendanceCards item={item} />}
+        ListHeaderComponent={AttendanceLegend}
+        ListEmptyComponent={<ListStandIn loading={day.loading} placeholders={1} />}
+        refreshing={day.refreshing}
+        onRefresh={day.onRefresh}
+        contentContainerStyle={{ paddingBottom: footerSpace }}
+        testID="attendance-list"
+      />
+      <CustomFooter routeName="HR" />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F2F4F7' },
+});

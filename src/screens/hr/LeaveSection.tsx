@@ -1,10 +1,56 @@
-import { Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-// Placeholder until this section is built.
+import { asText } from '@/api/answer';
+import { useTokenAndUser } from '@/api/session';
+import { CustomFooter, useFooterSpace } from '@/app/CustomFooter';
+import { getLeave, useAppDispatch } from '@/store';
+
+import { usePagedList } from '@/ui/usePagedList';
+
+import { leaveCards } from './LeaveCards';
+import { ListStandIn, MoreIndicator } from './ListStates';
+
+export const LEAVE_FIELDS =
+  'id,reason,leave_date,status,duration,duration_type,user{id,name,image,image_url},employee{id,employee_id,designation_id},type{id,type_name}';
+
+const leaveKey = (item: Record<string, unknown>, index: number) =>
+  asText(item.id) ?? `leave-${index}`;
+
+/** The leave records the server shows this user, newest first, ten at a time. */
 export function LeaveSection() {
+  const dispatch = useAppDispatch();
+  const { token } = useTokenAndUser('plain');
+  const footerSpace = useFooterSpace();
+  const fetchPage = useCallback(
+    (offset: number, limit: number, sessionToken: string) =>
+      dispatch(getLeave({ token: sessionToken, fields: LEAVE_FIELDS, limit, offset })),
+    [dispatch],
+  );
+  const list = usePagedList({ token, fetchPage, refreshingOnFirstLoad: true });
+  // REFRESH_BUTTON
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Leaves</Text>
+    <View style={styles.screen} testID="leaves-screen">
+      <FlatList
+        data={list.loading ? [] : list.items}
+        keyExtractor={leaveKey}
+        renderItem={leaveCards}
+        ListEmptyComponent={<ListStandIn loading={list.loading} placeholders={4} />}
+        ListFooterComponent={<MoreIndicator visible={list.loadingMore} />}
+        onScroll={list.onScroll}
+        scrollEventThrottle={16}
+        refreshing={list.refreshing}
+        onRefresh={list.onRefresh}
+        contentContainerStyle={[styles.content, { paddingBottom: footerSpace }]}
+        testID="leaves-list"
+      />
+      <CustomFooter routeName="HR" />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F2F4F7' },
+  content: { paddingTop: 12 },
+});

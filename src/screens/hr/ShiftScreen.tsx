@@ -1,10 +1,30 @@
-import { Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-// Placeholder until this section is built.
+import { useTokenAndUser } from '@/api/session';
+import { CustomFooter, useFooterSpace } from '@/app/CustomFooter';
+import { EmployeeShiftScreen } from '@/screens/dashboard';
+
+import { ShiftsSection } from './ShiftsSection';
+
+/** Shifts: every employee's shift for administrators, the own schedule card for everyone else. */
 export function ShiftScreen() {
+  const { role } = useTokenAndUser('role');
+  const footerSpace = useFooterSpace();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Shifts</Text>
+    <View style={styles.screen} testID="shifts-screen">
+      {role === 'admin' ? (
+        <ShiftsSection />
+      ) : (
+        <ScrollView contentContainerStyle={[styles.own, { paddingBottom: footerSpace }]}>
+          <EmployeeShiftScreen />
+        </ScrollView>
+      )}
+      <CustomFooter routeName="HR" />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F2F4F7' },
+  own: { padding: 16 },
+});

@@ -1,0 +1,251 @@
+// HR screens against the devserver: attendance by day, the paged leave list, shifts by role.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  demoUser,
+  newPhonePage,
+  openBrowser,
+  pageProblems,
+  seedSession,
+  shot,
+  startStack,
+  type LoggedRequest,
+  type Stack,
+} from './harness';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayKey = (date: Date) =>
+  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+const daysFromToday = (days: number) => {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  return dayKey(date);
+};
+
+async function openFromHrMenu(page: Page, item: 'Attendance' | 'Leaves' | 'Shifts') {
+  await page.getByTestId('tab-hr').click();
+  await page.getByTestId(`menu-item-${item}`).click();
+}
+
+const requestsTo = async (stack: Stack, pattern: RegExp): Promise<LoggedRequest[]> =>
+  (await stack.admin.requests()).filter((request) => pattern.test(request.path));
+
+/** The offset of every leave page the app asked for, in order. */
+async function leaveOffsets(stack: Stack): Promise<number[]> {
+  return (await requestsTo(stack, /^leave\/?$/)).map((request) => {
+    const offset = /(?:^|&)offset=(\d+)/.exec(request.query);
+    return offset ? Number(offset[1]) : NaN;
+  });
+}
+
+/** Scrolls the leave list to its end, as a thumb would. */
+async function scrollLeavesToEnd(page: Page) {
+  const list = page.getByTestId('leaves-list');
+  await list.evaluate((node) => {
+    // The scrolling element is the list itself, or the one scroll view inside it.
+    const scroller =
+      node.scrollHeight > node.clientHeight
+        ? node
+        : (Array.from(node.querySelectorAll('*')).find(
+            (child) => child.scrollHeight > child.clientHeight + 1,
+          ) ?? node);
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+describe('HR screens', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await openBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+  beforeEach(async () => {
+    await stack.admin.reset();
+    await stack.admin.clearFaults();
+  });
+
+  it('attendance shows today, then the day picked on the strip', async () => {
+    const page = await newPhonePage(browser, stack);
+    await seedSession(page, stack, await demoUser('admin'));
+    await stack.admin.clearRequests();
+    await openFromHrMenu(page, 'Attendance');
+
+    const today = daysFromToday(0);
+    await page.getByTestId('attendance-legend').waitFor();
+    await page.locator('[data-testid^="attendance-card-"]').first().waitFor();
+    assert.deepEqual(
+      (await requestsTo(stack, /^attendance\/date-wise\//)).map((request) => request.path),
+      [`attendance/date-wise/${today}`],
+    );
+    const sent = await requestsTo(stack, /^attendance\/date-wise\//);
+    assert.match(sent[0].authorization ?? '', /^Bearer \S+/);
+    assert.equal(
+      await page.getByTestId(`attendance-days-day-${today}`).getAttribute('aria-selected'),
+      'true',
+    );
+    await shot(page, 'hr-attendance-today');
+
+    // Picking the day already chosen asks for nothing.
+    await page.getByTestId(`attendance-days-day-${today}`).click();
+    await page.waitForTimeout(300);
+    assert.equal((await requestsTo(stack, /^attendance\/date-wise\//)).length, 1);
+
+    const yesterday = daysFromToday(-1);
+    await page.getByTestId(`attendance-days-day-${yesterday}`).click();
+    await page.waitForFunction(
+      (day) =>
+        document
+          .querySelector(`[data-testid="attendance-days-day-${day}"]`)
+          ?.getAttribute('aria-selected') === 'true',
+      yesterday,
+    );
+    await page.getByTestId('list-loading').waitFor({ state: 'detached' });
+    assert.deepEqual(
+      (await requestsTo(stack, /^attendance\/date-wise\//)).map((request) => request.path),
+      [`attendance/date-wise/${today}`, `attendance/date-wise/${yesterday}`],
+    );
+    await shot(page, 'hr-attendance-yesterday');
+    assert.deepEqual(pageProblems(page), []);
+    await page.context().close();
+  });
+
+  it('attendance: placeholder while slow, the records kept after a failed day', async () => {
+    const page = await newPhonePage(browser, stack);
+    await seedSession(page, stack, await demoUser('admin'));
+    await openFromHrMenu(page, 'Attendance');
+    const firstCard = page.locator('[data-testid^="attendance-card-"]').first();
+    await firstCard.waitFor();
+    const shownBefore = await page.locator('[data-testid^="attendance-card-"]').count();
+
+    await stack.admin.fault({
+      path: '^attendance/date-wise/',
+      status: 500,
+      delayMs: 1500,
+      times: 1,
+    });
+    await page.getByTestId(`attendance-days-day-${daysFromToday(-2)}`).click();
+    await page.getByTestId('list-loading').waitFor();
+    await shot(page, 'hr-attendance-slow');
+    await page.getByTestId('list-loading').waitFor({ state: 'detached', timeout: 10000 });
+    assert.equal(await page.locator('[data-testid^="attendance-card-"]').count(), shownBefore);
+
+    await stack.admin.fault({ path: '^attendance/date-wise/', status: 200, body: { data: [] } });
+    await page.getByTestId(`attendance-days-day-${daysFromToday(-3)}`).click();
+    await page.getByTestId('no-data').waitFor();
+    await shot(page, 'hr-attendance-empty');
+    await page.context().close();
+  });
+
+  it('leaves page through the list to the total and then stop', async () => {
+    const page = await newPhonePage(browser, stack);
+    await seedSession(page, stack, await demoUser('admin'));
+    await stack.admin.clearRequests();
+    const firstAnswer = page.waitForResponse((response) =>
+      /\/api\/v1\/leave\/?\?/.test(response.url()),
+    );
+    await openFromHrMenu(page, 'Leaves');
+    const body = (await (await firstAnswer).json()) as { meta?: { paging?: { total?: number } } };
+    const total = body.meta?.paging?.total;
+    assert.ok(
+      typeof total === 'number' && total > 30,
+      `the seed has more than 30 leaves (${total})`,
+    );
+
+    const cards = page.locator('[data-testid^="leave-card-"]');
+    await cards.first().waitFor();
+    await shot(page, 'hr-leaves-first-page');
+    const [first] = await requestsTo(stack, /^leave\/?$/);
+    assert.match(first.query, /fields=id,reason,leave_date,status,duration,duration_type,user\{/);
+    assert.match(first.query, /limit=10&offset=0&order=id desc$/);
+
+    for (let round = 0; round < 20 && (await cards.count()) < total; round += 1) {
+      const held = await cards.count();
+      await scrollLeavesToEnd(page);
+      await page.waitForFunction(
+        (count) => document.querySelectorAll('[data-testid^="leave-card-"]').length > count,
+        held,
+        { timeout: 5000 },
+      );
+    }
+    assert.equal(await cards.count(), total);
+    const pages = Math.ceil(total / 10);
+    const expected = Array.from({ length: pages }, (_, i) => i * 10);
+    assert.deepEqual([...new Set(await leaveOffsets(stack))], expected);
+    assert.deepEqual(expected.slice(0, 4), [0, 10, 20, 30]);
+
+    // At the total, further scrolls ask for nothing.
+    const asked = (await leaveOffsets(stack)).length;
+    await scrollLeavesToEnd(page);
+    await scrollLeavesToEnd(page);
+    await page.waitForTimeout(400);
+    assert.equal((await leaveOffsets(stack)).length, asked);
+    await shot(page, 'hr-leaves-end');
+    assert.deepEqual(pageProblems(page), []);
+    await page.context().close();
+  });
+
+  it('leaves: a failed first page shows the empty text', async () => {
+    const page = await newPhonePage(browser, stack);
+    await seedSession(page, stack);
+    await stack.admin.fault({ path: '^leave', status: 500, delayMs: 800 });
+    await openFromHrMenu(page, 'Leaves');
+    await page.getByTestId('list-loading').waitFor();
+    await shot(page, 'hr-leaves-loading');
+    await page.getByTestId('no-data').waitFor();
+    await shot(page, 'hr-leaves-failed');
+    await page.context().close();
+  });
+
+  it('shifts: an administrator gets the day strip and every employee of the day', async () => {
+    const page = await newPhonePage(browser, stack);
+    await seedSession(page, stack, await demoUser('admin'));
+    await stack.admin.clearRequests();
+    await openFromHrMenu(page, 'Shifts');
+    await page.getByTestId('shift-days').waitFor();
+    await page.locator('[data-testid^="shift-row-"]').first().waitFor();
+    const today = daysFromToday(0);
+    assert.deepEqual(
+      (await requestsTo(stack, /^employee-shift\//)).map((request) => request.path),
+      [`employee-shift/${today}`],
+    );
+    await shot(page, 'hr-shifts-admin');
+
+    const tomorrow = daysFromToday(1);
+    await page.getByTestId(`shift-days-day-${tomorrow}`).click();
+    await page.waitForFunction(
+      async () => document.querySelector('[data-testid="list-loading"]') === null,
+    );
+    await page.locator('[data-testid^="shift-row-"]').first().waitFor();
+    assert.deepEqual(
+      (await requestsTo(stack, /^employee-shift\//)).map((request) => request.path),
+      [`employee-shift/${today}`, `employee-shift/${tomorrow}`],
+    );
+    await shot(page, 'hr-shifts-admin-tomorrow');
+    assert.deepEqual(pageProblems(page), []);
+    await page.context().close();
+  });
+
+  it('shifts: an employee gets the schedule card and no day strip', async () => {
+    const page = await newPhonePage(browser, stack);
+    await seedSession(page, stack, await demoUser('employee'));
+    await stack.admin.clearRequests();
+    await openFromHrMenu(page, 'Shifts');
+    await page.getByTestId('shift-schedule').waitFor();
+    await page.getByText('Shift Schedule').first().waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('shift-days').count(), 0);
+    assert.deepEqual(await requestsTo(stack, /^employee-shift\//), []);
+    await shot(page, 'hr-shifts-employee');
+    await page.context().close();
+  });
+});

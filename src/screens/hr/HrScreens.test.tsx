@@ -1,0 +1,332 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { DeviceStorage } from '@/api/deviceStorage';
+import { SessionKeys } from '@/api/sessionKeys';
+import { held, scriptedServer, withApp, type Reply } from '@/screens/dashboard/testing';
+import { AppColors } from '@/ui';
+
+import { HrScreen } from './HrScreen';
+import { LEAVE_FIELDS, LeaveSection } from './LeaveSection';
+import { ShiftScreen } from './ShiftScreen';
+
+// The calendar is fixed; the clock still runs, so the store's and the list's timers work as usual.
+const TODAY = new Date(2024, 2, 5, 9, 30);
+beforeEach(() => {
+  jest.useFakeTimers({
+    now: TODAY,
+    advanceTimers: true,
+    doNotFake: ['nextTick', 'queueMicrotask'],
+  });
+});
+
+let server: ReturnType<typeof scriptedServer> | undefined;
+afterEach(async () => {
+  server?.restore();
+  server = undefined;
+  for (const key of Object.values(SessionKeys)) await DeviceStorage.remove(key);
+  jest.useRealTimers();
+});
+
+async function signedIn(roles: string[] = ['employee']) {
+  await DeviceStorage.write(SessionKeys.accessToken, 'tok-hr');
+  await DeviceStorage.write(
+    SessionKeys.User,
+    JSON.stringify({
+      token: 'tok-hr',
+      user: { id: 7, name: 'Ana', roles: roles.map((name) => ({ name })) },
+    }),
+  );
+}
+
+const show = (Screen: () => React.ReactElement) => render(withApp(Screen).ui);
+const colourOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+// ---------------------------------------------------------------------------------------------
+
+const attendance = (...records: Record<string, unknown>[]): Reply => ({
+  status: 200,
+  data: { data: records },
+});
+const ana = {
+  id: 1,
+  name: 'Ana Ruiz',
+  designation: 'Designer',
+  image: 'https://cdn.test/ana.png',
+  attendance_type: 'Present',
+  clock_in: '09:05',
+  clock_out: '17:45',
+  total_hours: '8h 40m',
+};
+
+describe('HrScreen (attendance)', () => {
+  it('asks for nothing and shows the empty text without a stored session', async () => {
+    server = scriptedServer({});
+    show(HrScreen);
+    await act(async () => undefined);
+    expect(server.sent).toHaveLength(0);
+    expect(screen.getByText('No data available')).toBeOnTheScreen();
+  });
+
+  it("shows the placeholder, then today's cards as the server sends them", async () => {
+    await signedIn();
+    const reply = held(
+      attendance(ana, {
+        id: 2,
+        name: '',
+        designation: '',
+        image: 'https://cdn.test/female-avatar.svg',
+        attendance_type: 'Half Day',
+        clock_in: '--',
+        clock_out: '--',
+        total_hours: '0',
+      }),
+    );
+    server = scriptedServer({ 'GET attendance/date-wise/2024-03-05': reply.route });
+    show(HrScreen);
+    await waitFor(() => expect(screen.getByTestId('list-loading')).toBeOnTheScreen());
+    expect(screen.getByTestId('attendance-legend')).toBeOnTheScreen();
+    await act(async () => reply.release());
+    await waitFor(() => expect(screen.getByTestId('attendance-card-1')).toBeOnTheScreen());
+    expect(server.sent[0]).toMatchObject({ authorization: 'Bearer tok-hr' });
+
+    const first = within(screen.getByTestId('attendance-card-1'));
+    expect(first.getByText('Ana Ruiz')).toBeOnTheScreen();
+    expect(first.getByText('09:05 AM')).toBeOnTheScreen();
+    expect(first.getByText('05:45 PM')).toBeOnTheScreen();
+    expect(first.getByText('8h 40m')).toBeOnTheScreen();
+    expect(first.getByLabelText('Present')).toBeOnTheScreen();
+
+    const second = within(screen.getByTestId('attendance-card-2'));
+    expect(second.getByText('--')).toBeOnTheScreen();
+    expect(second.getAllByText('- -')).toHaveLength(3);
+    expect(second.getByText('0')).toBeOnTheScreen();
+    expect(second.getByLabelText('Half Day')).toBeOnTheScreen();
+    expect(screen.getByTestId('attendance-avatar-2-image').props.source.uri).not.toContain(
+      'female-avatar.svg',
+    );
+  });
+
+  it('loads a picked day, and a failed day keeps what was shown', async () => {
+    await signedIn();
+    server = scriptedServer({
+      'GET attendance/date-wise/2024-03-05': attendance(ana),
+      'GET attendance/date-wise/2024-03-04': { status: 500, data: { message: 'boom' } },
+      'GET attendance/date-wise/2024-03-06': { status: 200, data: {} },
+    });
+    show(HrScreen);
+    await waitFor(() => expect(screen.getByTestId('attendance-card-1')).toBeOnTheScreen());
+
+    fireEvent.press(screen.getByTestId('attendance-days-day-2024-03-05'));
+    fireEvent.press(screen.getByTestId('attendance-days-day-2024-03-04'));
+    await waitFor(() => expect(server?.sent).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('attendance-card-1')).toBeOnTheScreen());
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('attendance-days-day-2024-03-06'));
+    await waitFor(() => expect(screen.getByText('No data available')).toBeOnTheScreen());
+    expect(server.paths()).toEqual([
+      'GET attendance/date-wise/2024-03-05',
+      'GET attendance/date-wise/2024-03-04',
+      'GET attendance/date-wise/2024-03-06',
+    ]);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+const leavePath = (offset: number) =>
+  `GET leave/?fields=${LEAVE_FIELDS}&limit=10&offset=${offset}&order=id desc`;
+const leave = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  leave_date: '2024-03-18T00:00:00+00:00',
+  status: 'approved',
+  duration_type: 'full day',
+  user: { id: 3, name: `Person ${id}`, image_url: 'https://cdn.test/p.png' },
+  employee: { designation: { name: 'Engineer' } },
+  type: { type_name: 'Casual' },
+  company_id: 4,
+  ...extra,
+});
+const leavePage = (from: number, count: number, total: number): Reply => ({
+  status: 200,
+  data: {
+    data: Array.from({ length: count }, (_, i) => leave(from + i)),
+    meta: { paging: { total } },
+  },
+});
+const atEnd = {
+  nativeEvent: {
+    layoutMeasurement: { height: 800, width: 390 },
+    contentOffset: { x: 0, y: 1200 },
+    contentSize: { height: 2000, width: 390 },
+  },
+};
+
+describe('LeaveSection', () => {
+  it('asks for the first page with its fields and shows four placeholders meanwhile', async () => {
+    await signedIn();
+    const reply = held(leavePage(1, 2, 2));
+    server = scriptedServer({ [leavePath(0)]: reply.route });
+    show(LeaveSection);
+    await waitFor(() => expect(screen.getByTestId('list-loading')).toBeOnTheScreen());
+    expect(screen.getByTestId('list-loading-3')).toBeOnTheScreen();
+    expect(screen.queryByTestId('list-loading-4')).toBeNull();
+    await act(async () => reply.release());
+    await waitFor(() => expect(screen.getByTestId('leave-card-2')).toBeOnTheScreen());
+    expect(server.paths()).toEqual([leavePath(0)]);
+  });
+
+  it('draws a card from its record', async () => {
+    await signedIn();
+    server = scriptedServer({
+      [leavePath(0)]: {
+        status: 200,
+        data: {
+          data: [
+            leave(1),
+            leave(2, {
+              status: 'withdrawn',
+              duration_type: 'first half',
+              leave_date: null,
+              employee: { designation_id: 5 },
+              type: { type_name: 'Unpaid' },
+              company_id: undefined,
+            }),
+          ],
+          meta: { paging: { total: 2 } },
+        },
+      },
+    });
+    show(LeaveSection);
+    await waitFor(() => expect(screen.getByTestId('leave-card-2')).toBeOnTheScreen());
+
+    const first = within(screen.getByTestId('leave-card-1'));
+    expect(first.getByText('Person 1')).toBeOnTheScreen();
+    expect(first.getByText('Engineer')).toBeOnTheScreen();
+    expect(first.getByText('18-03-2024')).toBeOnTheScreen();
+    expect(first.getByText('Full Day')).toBeOnTheScreen();
+    expect(first.getByText('Approved')).toBeOnTheScreen();
+    expect(screen.getByTestId('leave-company-1')).toHaveTextContent('4');
+    expect(colourOf('leave-type-1')).toMatchObject({
+      color: '#2CAB52',
+      backgroundColor: '#2CAB5224',
+    });
+
+    const second = within(screen.getByTestId('leave-card-2'));
+    expect(second.getAllByText('- -')).toHaveLength(2);
+    expect(second.getByText('First Half')).toBeOnTheScreen();
+    expect(second.getByText('Withdrawn')).toBeOnTheScreen();
+    expect(screen.getByTestId('leave-company-2')).toHaveTextContent('');
+    expect(colourOf('leave-type-2')).toMatchObject({
+      color: AppColors.gray,
+      backgroundColor: undefined,
+    });
+  });
+
+  it('pages on scrolling to the end until it holds the total', async () => {
+    await signedIn();
+    server = scriptedServer({
+      [leavePath(0)]: leavePage(1, 10, 13),
+      [leavePath(10)]: leavePage(11, 3, 13),
+    });
+    show(LeaveSection);
+    await waitFor(() => expect(screen.getByTestId('leave-card-1')).toBeOnTheScreen());
+    await act(async () => fireEvent.scroll(screen.getByTestId('leaves-list'), atEnd));
+    // The list draws only its first rows in tests; what it holds is its data.
+    await waitFor(() => expect(screen.getByTestId('leaves-list').props.data).toHaveLength(13));
+    await act(async () => fireEvent.scroll(screen.getByTestId('leaves-list'), atEnd));
+    expect(server.paths()).toEqual([leavePath(0), leavePath(10)]);
+  });
+
+  it('shows the empty text after a failed first page', async () => {
+    await signedIn();
+    const reply = held({ status: 500, data: { data: [leave(1)] } });
+    server = scriptedServer({ [leavePath(0)]: reply.route });
+    show(LeaveSection);
+    await waitFor(() => expect(screen.getByTestId('list-loading')).toBeOnTheScreen());
+    await act(async () => reply.release());
+    await waitFor(() => expect(screen.queryByTestId('list-loading')).toBeNull());
+    expect(screen.getByText('No data available')).toBeOnTheScreen();
+    expect(server.sent).toHaveLength(1);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+const shiftRows = (...rows: Record<string, unknown>[]): Reply => ({
+  status: 200,
+  data: { data: rows },
+});
+
+describe('ShiftScreen', () => {
+  it.each([
+    { name: 'an employee', roles: ['employee'] },
+    { name: 'an admin whose first role is another', roles: ['employee', 'admin'] },
+    { name: 'a user without roles', roles: [] },
+  ])('gives $name the own schedule card and asks for nothing', async ({ roles }) => {
+    await signedIn(roles);
+    server = scriptedServer({});
+    show(ShiftScreen);
+    await act(async () => undefined);
+    expect(screen.getByTestId('shift-schedule')).toBeOnTheScreen();
+    expect(screen.getByText('No data available')).toBeOnTheScreen();
+    expect(screen.queryByTestId('shift-days')).toBeNull();
+    expect(server.sent).toHaveLength(0);
+  });
+
+  it('gives an administrator the day strip and the shift of every employee', async () => {
+    await signedIn(['admin', 'employee']);
+    server = scriptedServer({
+      'GET employee-shift/2024-03-05': shiftRows(
+        {
+          id: 1,
+          shift_code: 12,
+          name: 'Ana Ruiz',
+          shift_name: 'Morning',
+          shift_color: '#0a0',
+          attendance_type: 'Present',
+        },
+        {
+          id: 2,
+          shift_code: '',
+          name: '',
+          shift_name: '--',
+          shift_color: '--',
+          attendance_type: 'Shift Not Assigned',
+        },
+        {
+          id: 3,
+          shift_code: 'N',
+          name: 'Ben',
+          shift_name: '--',
+          shift_color: '--',
+          attendance_type: 'Absent',
+        },
+      ),
+      'GET employee-shift/2024-03-07': { status: 500, data: {} },
+    });
+    show(ShiftScreen);
+    await waitFor(() => expect(screen.getByTestId('shift-row-3')).toBeOnTheScreen());
+    expect(screen.getByTestId('shift-days')).toBeOnTheScreen();
+    expect(screen.queryByTestId('shift-schedule')).toBeNull();
+
+    const first = within(screen.getByTestId('shift-row-1'));
+    expect(first.getByText('# 12')).toBeOnTheScreen();
+    expect(first.getByText('Morning')).toBeOnTheScreen();
+    expect(colourOf('shift-pill-1').backgroundColor).toBe('#0a0');
+    expect(within(screen.getByTestId('shift-row-2')).getAllByText('--')).toHaveLength(2);
+    expect(screen.getByTestId('shift-pill-2')).toHaveTextContent('- -');
+    expect(colourOf('shift-pill-2').backgroundColor).toBe(AppColors.lightGray);
+    expect(screen.getByTestId('shift-pill-3')).toHaveTextContent('Absent');
+    expect(colourOf('shift-pill-3').backgroundColor).toBe('red');
+
+    fireEvent.press(screen.getByTestId('shift-days-day-2024-03-05'));
+    fireEvent.press(screen.getByTestId('shift-days-day-2024-03-07'));
+    await waitFor(() => expect(screen.getByText('No data available')).toBeOnTheScreen());
+    expect(server.paths()).toEqual([
+      'GET employee-shift/2024-03-05',
+      'GET employee-shift/2024-03-07',
+    ]);
+  });
+});

@@ -1,0 +1,81 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { asRecord, asText, memberAt } from '@/api/answer';
+import { AppColors, CustomDivider, CustomStatus, SPACED_DASH, formattedDate } from '@/ui';
+
+import { FieldColumn, FieldRow, HrCard, PersonHeader } from './CardParts';
+import {
+  capitalizeWords,
+  getColor,
+  getLeaveBackgroundColor,
+  getStatusColor,
+  leaveDesignation,
+} from './hrRules';
+
+export type LeaveCardsProps = { item: unknown };
+
+/** One leave record: who, which kind of leave, when, how long and where it stands. */
+export function LeaveCards({ item }: LeaveCardsProps) {
+  const record = asRecord(item);
+  const id = asText(record?.id) ?? '';
+  const typeName = asText(memberAt(record, 'type', 'type_name'));
+  const status = record?.status;
+  return (
+    <HrCard testID={`leave-card-${id}`}>
+      <PersonHeader
+        picture={memberAt(record, 'user', 'image_url')}
+        name={asText(memberAt(record, 'user', 'name')) ?? ''}
+        designation={leaveDesignation(record)}
+        avatarTestID={`leave-avatar-${id}`}
+      >
+        <Text
+          style={[
+            styles.typePill,
+            { color: getColor(typeName), backgroundColor: getLeaveBackgroundColor(typeName) },
+          ]}
+          numberOfLines={1}
+          testID={`leave-type-${id}`}
+        >
+          {typeName ?? ''}
+        </Text>
+      </PersonHeader>
+      <Text style={styles.company} testID={`leave-company-${id}`}>
+        {asText(record?.company_id) ?? ''}
+      </Text>
+      <FieldRow>
+        <FieldColumn
+          caption="Leave Date"
+          value={formattedDate(asText(record?.leave_date), 'DD-MM-yyyy', SPACED_DASH)}
+        />
+        <CustomDivider orientation="vertical" />
+        <FieldColumn
+          caption="Duration"
+          value={capitalizeWords(record?.duration_type) || SPACED_DASH}
+        />
+        <CustomDivider orientation="vertical" />
+        <FieldColumn
+          caption="Status"
+          value={capitalizeWords(status) || SPACED_DASH}
+          before={<CustomStatus color={getStatusColor(status)} />}
+          testID={`leave-status-${id}`}
+        />
+      </FieldRow>
+    </HrCard>
+  );
+}
+
+/** The card as the list's item renderer. */
+export const leaveCards = ({ item }: { item: unknown }) => <LeaveCards item={item} />;
+
+const styles = StyleSheet.create({
+  typePill: {
+    fontSize: 12,
+    fontWeight: '600',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+    maxWidth: 120,
+  },
+  company: { color: AppColors.lightGray, fontSize: 12, marginTop: 6 },
+});

@@ -1,0 +1,112 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { asArray, asRecord, asText } from '@/api/answer';
+import { useTokenAndUser } from '@/api/session';
+import { useFooterSpace } from '@/app/CustomFooter';
+import { getEmployeeShift, useAppDispatch } from '@/store';
+import { AppColors, CardLook, CustomDivider, DOUBLE_DASH, orDash } from '@/ui';
+import { DayStrip } from '@/ui/DayStrip';
+
+import { shiftCode, shiftPill } from './hrRules';
+import { ListStandIn } from './ListStates';
+import { useDayRecords } from './useDayRecords';
+
+/** One employee's shift on the chosen day: code, name and the shift pill. */
+export function listing({ item }: { item: unknown }) {
+  const row = asRecord(item);
+  const id = asText(row?.id) ?? '';
+  const pill = shiftPill(row);
+  return (
+    <View testID={`shift-row-${id}`}>
+      <View style={styles.row}>
+        <Text style={styles.code} numberOfLines={1}>
+          {shiftCode(row?.shift_code)}
+        </Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {orDash(asText(row?.name), DOUBLE_DASH)}
+        </Text>
+        <View style={styles.pillSlot}>
+          <Text
+            style={[styles.pill, { backgroundColor: pill.background }]}
+            numberOfLines={1}
+            testID={`shift-pill-${id}`}
+          >
+            {pill.text}
+          </Text>
+        </View>
+      </View>
+      <CustomDivider />
+    </View>
+  );
+}
+
+const readRows = (payload: unknown) =>
+  asArray(payload).filter((row): row is Record<string, unknown> => asRecord(row) !== undefined);
+
+const rowKey = (item: Record<string, unknown>, index: number) =>
+  asText(item.id) ?? `shift-${index}`;
+
+/** Every employee's shift on one chosen day, for administrators. */
+export function ShiftsSection() {
+  const dispatch = useAppDispatch();
+  const { token, role } = useTokenAndUser('role');
+  const footerSpace = useFooterSpace();
+  const load = useCallback(
+    (filterDate: string, sessionToken: string) =>
+      dispatch(getEmployeeShift({ token: sessionToken, filterDate })),
+    [dispatch],
+  );
+  const day = useDayRecords({
+    token,
+    load,
+    read: readRows,
+    onFailure: 'empty',
+    spinnerOnEveryLoad: true,
+  });
+  // REFRESH_BUTTON
+
+  return (
+    <View style={styles.section} testID="shifts-section">
+      {role === 'admin' ? (
+        <DayStrip selected={day.filterDate} onSelect={day.setFilterDate} testID="shift-days" />
+      ) : null}
+      <FlatList
+        data={day.loading ? [] : day.records}
+        keyExtractor={rowKey}
+        renderItem={listing}
+        ListHeaderComponent={
+          <Text style={styles.title} accessibilityRole="header">
+            Shift Schedule
+          </Text>
+        }
+        ListEmptyComponent={<ListStandIn loading={day.loading} placeholders={4} />}
+        refreshing={day.refreshing}
+        onRefresh={day.onRefresh}
+        style={styles.list}
+        contentContainerStyle={[styles.card, { marginBottom: footerSpace }]}
+        testID="shifts-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { flex: 1 },
+  list: { flex: 1 },
+  card: { ...CardLook, margin: 16, padding: 12 },
+  title: { color: AppColors.headingColor, fontSize: 16, fontWeight: '600', marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 6 },
+  code: { color: AppColors.gray, fontSize: 12, width: '22%' },
+  name: { color: AppColors.gray, fontSize: 12, width: '30%' },
+  pillSlot: { flex: 1, alignItems: 'flex-end' },
+  pill: {
+    color: AppColors.white,
+    fontSize: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+    maxWidth: '100%',
+  },
+});
