@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { DEFAULT_AVATAR_URL } from '@/config';
 
-import { Avatar } from './Avatar';
+import { Avatar } from './PersonAvatar';
 import { avatarUri } from './avatar';
 
 describe('avatar rule', () => {
