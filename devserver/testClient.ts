@@ -1,0 +1,81 @@
+// A tiny HTTPS caller for the devserver's own tests (self-signed certificate, loopback only).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:https';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startDevServer, type DevServer, type DevServerOptions } from './server';
+import { DEMO_USERS } from './settings';
+
+export type Reply = {
+  status: number;
+  body: any;
+  headers: Record<string, string | string[] | undefined>;
+};
+
+export function call(
+  server: Pick<DevServer, 'url'>,
+  method: string,
+  urlPath: string,
+  options: { body?: unknown; raw?: string; token?: string; headers?: Record<string, string> } = {},
+): Promise<Reply> {
+  const target = new URL(urlPath, server.url);
+  if (target.hostname !== '127.0.0.1') throw new Error('loopback only');
+  const payload =
+    options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+  return new Promise((resolve, reject) => {
+    const req = request(
+      target,
+      {
+        method,
+        rejectUnauthorized: false,
+        headers: {
+          ...(payload === undefined ? {} : { 'Content-Type': 'application/json' }),
+          ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
+          ...options.headers,
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let body: unknown = text;
+          try {
+            body = text === '' ? undefined : JSON.parse(text);
+          } catch {
+            // not JSON: keep the text
+          }
+          resolve({ status: res.statusCode ?? 0, body, headers: res.headers });
+        });
+      },
+    );
+    req.on('error', reject);
+    if (payload !== undefined) req.write(payload);
+    req.end();
+  });
+}
+
+export async function signIn(
+  server: Pick<DevServer, 'url'>,
+  role: 'employee' | 'admin' = 'employee',
+) {
+  const { email, password } = DEMO_USERS[role];
+  const reply = await call(server, 'POST', '/api/v1/auth/login', { body: { email, password } });
+  if (reply.status !== 200) throw new Error(`sign-in answered ${reply.status}`);
+  return reply.body.data.token as string;
+}
+
+/** A server on a free port with its own fresh data folder, removed again by `stop`. */
+export async function startTestServer(options: Omit<DevServerOptions, 'port'> = {}) {
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'devserver-test-'));
+  const server = await startDevServer({ fresh: true, ...options, port: 0, dataDir });
+  return {
+    server,
+    dataDir,
+    stop: async () => {
+      await server.close();
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
