@@ -9,20 +9,19 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Login, Subdomain } from '@/screens/onboarding';
 import { AppColors } from '@/ui/palette';
 
-import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList, TopLevelRoute } from './routes';
+import {
+  HomeScreen,
+  HrScreen,
+  LeaveSection,
+  ProjectScreen,
+  ShiftScreen,
+  Tasks,
+  TaskTabs,
+} from './signedInScreens';
 import { chooseFirstRoute } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// The signed-in areas load on demand; the two onboarding screens are part of the first load.
-const HomeScreen = lazyScreen(() => import('./HomeScreen').then((m) => m.HomeScreen));
-const ProjectScreen = lazyScreen(() => import('@/screens/work').then((m) => m.ProjectScreen));
-const Tasks = lazyScreen(() => import('@/screens/work').then((m) => m.Tasks));
-const TaskTabs = lazyScreen(() => import('@/screens/work').then((m) => m.TaskTabs));
-const HrScreen = lazyScreen(() => import('@/screens/hr').then((m) => m.HrScreen));
-const LeaveSection = lazyScreen(() => import('@/screens/hr').then((m) => m.LeaveSection));
-const ShiftScreen = lazyScreen(() => import('@/screens/hr').then((m) => m.ShiftScreen));
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 

@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  answer,
+  clearDevice,
+  recordStorage,
+  refusal,
+  serverStandIn,
+  silenceToasts,
+  storedKeys,
+  storeKeys,
+} from '@/app/testSupport';
+
+import App from '@/app/App';
+
+import { signInWrites } from './Login';
+
+jest.mock('@/screens/dashboard', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { Dashboard: () => <Text>Dashboard stand-in</Text> };
+});
+
+const ROOT = 'https://acme.example.com/api/v1/';
+const RESULT = {
+  token: 'tok-1',
+  user: { id: 42, name: 'Maya', roles: [{ name: 'employee' }, { name: 'admin' }] },
+};
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await clearDevice();
+  await storeKeys({ companyBaseUrl: ROOT });
+});
+
+async function openSignIn() {
+  render(<App />);
+  await screen.findByTestId('login-screen');
+}
+
+const type = (testID: string, text: string) =>
+  act(async () => {
+    fireEvent.changeText(screen.getByTestId(testID), text);
+  });
+const submit = () =>
+  act(async () => {
+    fireEvent.press(screen.getByTestId('login-submit'));
+  });
+
+describe('the sign-in form', () => {
+  it('shows both messages at once for an empty form and sends nothing', async () => {
+    const calls = serverStandIn({});
+    await openSignIn();
+    await submit();
+    expect(screen.getByText('Email is required')).toBeTruthy();
+    expect(screen.getByText('Password is required')).toBeTruthy();
+    expect(calls).toEqual([]);
+  });
+
+  it('checks the address form, then each field again at every change', async () => {
+    serverStandIn({});
+    await openSignIn();
+    await type('login-email-input', 'abc');
+    await submit();
+    expect(screen.getByText('Email Must be valid')).toBeTruthy();
+    await type('login-email-input', 'maya@acme.example.com');
+    expect(screen.queryByText('Email Must be valid', { includeHiddenElements: true })).toBeNull();
+    await type('login-email-input', '');
+    expect(screen.getByText('Email is required')).toBeTruthy();
+    await type('login-password-input', 'x');
+    expect(screen.queryByText('Password is required', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it.each`
+    failure         | shown
+    ${refusal(403)} | ${'Wrong Credentials.'}
+    ${refusal(500)} | ${'Request failed with status code 500'}
+  `('shows "$shown" with the error icon and stores nothing', async ({ failure, shown }) => {
+    const calls = serverStandIn({ post: () => Promise.reject(failure) });
+    await openSignIn();
+    await type('login-email-input', 'maya@acme.example.com');
+    await type('login-password-input', 'wrong');
+    await submit();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByTestId('login-error-icon', { includeHiddenElements: true })).toBeTruthy();
+    expect(calls).toEqual([
+      expect.objectContaining({
+        method: 'post',
+        path: 'auth/login',
+        body: { email: 'maya@acme.example.com', password: 'wrong' },
+      }),
+    ]);
+    expect(await storedKeys()).toEqual({ companyBaseUrl: ROOT });
+    // The typed values stay for another try.
+    expect(screen.getByTestId('login-email-input').props.value).toBe('maya@acme.example.com');
+  });
+
+  it('stores the session in order and opens the home tabs', async () => {
+    serverStandIn({ post: async () => answer({ data: RESULT }) });
+    const steps = recordStorage();
+    await openSignIn();
+    await type('login-email-input', 'maya@acme.example.com');
+    await type('login-password-input', 'secret');
+    await submit();
+    expect(await screen.findByTestId('tab-dashboard')).toBeTruthy();
+    expect(steps).toEqual([
+      'write userToken',
+      'write User',
+      'write role',
+      'write userId',
+      'write accessToken',
+    ]);
+    expect(await storedKeys()).toEqual({
+      companyBaseUrl: ROOT,
+      accessToken: 'tok-1',
+      userToken: 'tok-1',
+      User: JSON.stringify(RESULT),
+      role: 'employee',
+      userId: '42',
+    });
+  });
+});
+
+describe('what a sign-in result leaves', () => {
+  it.each`
+    name                     | result                                          | writes
+    ${'role, id and token'}  | ${RESULT}                                       | ${[['role', 'employee'], ['userId', '42'], ['accessToken', 'tok-1']]}
+    ${'no roles'}            | ${{ token: 't', user: { id: 7, roles: [] } }}   | ${[['userId', '7'], ['accessToken', 't']]}
+    ${'a role without name'} | ${{ token: 't', user: { id: 7, roles: [{}] } }} | ${[['userId', '7'], ['accessToken', 't']]}
+    ${'no user'}             | ${{ token: 't' }}                               | ${[['accessToken', 't']]}
+    ${'a text id'}           | ${{ token: 't', user: { id: 'u-9' } }}          | ${[['userId', '"u-9"'], ['accessToken', 't']]}
+    ${'no token'}            | ${{ user: { id: 1 } }}                          | ${[['userId', '1'], ['accessToken', undefined]]}
+  `('with $name', ({ result, writes }) => {
+    expect(signInWrites(result)).toEqual(writes);
+  });
+});
+
+describe('the sign-in screen', () => {
+  it('shows the stored company logo, else the built-in one', async () => {
+    await storeKeys({ companyLogo: 'https://acme.example.com/logo.png' });
+    await openSignIn();
+    expect((await screen.findByTestId('login-logo')).props.source).toEqual({
+      uri: 'https://acme.example.com/logo.png',
+    });
+  });
+
+  it('shows the built-in logo when none is stored', async () => {
+    await openSignIn();
+    expect(screen.getByTestId('login-builtin-logo')).toBeTruthy();
+    expect(screen.queryByTestId('login-logo', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('forgets the company root but keeps its logo when another company is chosen', async () => {
+    silenceToasts();
+    await storeKeys({ companyLogo: 'https://acme.example.com/logo.png' });
+    await openSignIn();
+    fireEvent.press(screen.getByTestId('login-different-company'));
+    expect(await screen.findByTestId('subdomain-screen')).toBeTruthy();
+    await waitFor(async () =>
+      expect(await storedKeys()).toEqual({ companyLogo: 'https://acme.example.com/logo.png' }),
+    );
+  });
+});

@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  answer,
+  clearDevice,
+  recordStorage,
+  refusal,
+  serverStandIn,
+  silenceToasts,
+  storedKeys,
+  storeKeys,
+} from '@/app/testSupport';
+
+import App from '@/app/App';
+
+import { companyApiRoot } from './Subdomain';
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await clearDevice();
+});
+
+async function openWorkspaceScreen() {
+  render(<App />);
+  await screen.findByTestId('subdomain-screen');
+}
+
+const submit = () => fireEvent.press(screen.getByTestId('subdomain-submit'));
+// Each change re-runs the form's rules, which settle after the event: wait for them inside act.
+const type = (text: string) =>
+  act(async () => {
+    fireEvent.changeText(screen.getByTestId('subdomain-url-input'), text);
+  });
+
+describe('the workspace screen', () => {
+  it('asks for an address and sends nothing while the field is empty', async () => {
+    const calls = serverStandIn({});
+    await openWorkspaceScreen();
+    submit();
+    expect(await screen.findByText('URL is required')).toBeTruthy();
+    // After a failed press the rule is checked at each change.
+    await type('a');
+    expect(screen.queryByText('URL is required', { includeHiddenElements: true })).toBeNull();
+    await type('');
+    expect(await screen.findByText('URL is required')).toBeTruthy();
+    expect(calls).toEqual([]);
+    expect(await storedKeys()).toEqual({});
+  });
+
+  it('stores the root and the logo, then opens the sign-in screen showing that logo', async () => {
+    const logo = 'https://acme.example.com/logo.png';
+    const calls = serverStandIn({ get: async () => answer({ data: { logo_url: logo } }) });
+    silenceToasts();
+    await openWorkspaceScreen();
+    await type('acme.example.com');
+    submit();
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(calls.map((c) => `${c.method} ${c.path}`)).toEqual(['get app']);
+    expect(await storedKeys()).toEqual({
+      companyBaseUrl: 'https://acme.example.com/api/v1/',
+      companyLogo: logo,
+    });
+    expect((await screen.findByTestId('login-logo')).props.source).toEqual({ uri: logo });
+  });
+
+  it('keeps no logo for a company record without one, so the built-in logo shows', async () => {
+    serverStandIn({ get: async () => answer({ data: { name: 'Acme' } }) });
+    await storeKeys({ companyLogo: 'https://old.example.com/logo.png' });
+    await openWorkspaceScreen();
+    await type('acme.example.com');
+    submit();
+    expect(await screen.findByTestId('login-builtin-logo')).toBeTruthy();
+    expect(await storedKeys()).toEqual({ companyBaseUrl: 'https://acme.example.com/api/v1/' });
+  });
+
+  it.each`
+    failure                                     | text
+    ${refusal(404)}                             | ${'Request failed with status code 404'}
+    ${new Error('timeout of 15000ms exceeded')} | ${'timeout of 15000ms exceeded'}
+    ${new Error('')}                            | ${'Something went wrong!'}
+  `(
+    'on "$text" forgets the root, keeps the old logo and shows the error',
+    async ({ failure, text }) => {
+      serverStandIn({ get: () => Promise.reject(failure) });
+      const toast = silenceToasts();
+      await storeKeys({ companyLogo: 'https://old.example.com/logo.png' });
+      await openWorkspaceScreen();
+      await type('nowhere.example.com');
+      submit();
+      await waitFor(() =>
+        expect(toast).toHaveBeenCalledWith({ type: 'error', text1: 'Error', text2: text }),
+      );
+      await waitFor(async () =>
+        expect(await storedKeys()).toEqual({ companyLogo: 'https://old.example.com/logo.png' }),
+      );
+      expect(screen.getByTestId('subdomain-screen')).toBeTruthy();
+      expect(screen.getByTestId('subdomain-url-input').props.value).toBe('nowhere.example.com');
+      expect(screen.queryByTestId('subdomain-busy', { includeHiddenElements: true })).toBeNull();
+    },
+  );
+
+  it('writes the root before the lookup and reads it back', async () => {
+    serverStandIn({ get: () => Promise.reject(refusal(500)) });
+    silenceToasts();
+    const steps = recordStorage();
+    await openWorkspaceScreen();
+    await type('acme.example.com');
+    submit();
+    await waitFor(() => expect(steps).toContain('remove companyBaseUrl'));
+    expect(steps).toEqual(['write companyBaseUrl', 'remove companyBaseUrl']);
+  });
+
+  it('shows the busy indicator while the lookup runs', async () => {
+    let finish: (value: unknown) => void = () => undefined;
+    serverStandIn({ get: () => new Promise((resolve) => (finish = resolve)) as never });
+    await openWorkspaceScreen();
+    await type('acme.example.com');
+    submit();
+    expect(await screen.findByTestId('subdomain-busy')).toBeTruthy();
+    finish(answer({ data: { logo_url: 'https://acme.example.com/logo.png' } }));
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  });
+});
+
+describe('the company root', () => {
+  it.each`
+    typed                         | root
+    ${'acme.example.com'}         | ${'https://acme.example.com/api/v1/'}
+    ${' acme.example.com '}       | ${'https:// acme.example.com /api/v1/'}
+    ${'https://acme.example.com'} | ${'https://https://acme.example.com/api/v1/'}
+    ${'Acme.Example.com'}         | ${'https://Acme.Example.com/api/v1/'}
+  `('is made from "$typed" as typed', ({ typed, root }) => {
+    expect(companyApiRoot(typed)).toBe(root);
+  });
+});
