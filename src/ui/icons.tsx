@@ -138,13 +138,21 @@ function personFilled(s: number, fill: string) {
 }
 
 function logoArt(wordmark: string, emblem: string, letters: string, accent: string) {
-  // Emblem: a rounded square holding two stacked chevrons; wordmark beside it.
+  // Emblem: a rounded square holding two stacked chevrons; the wordmark fills the rest of the box.
   return (
     <G>
-      <Rect x={0} y={24} width={320} height={320} rx={72} fill={emblem} />
-      <Path d="M80 150l80-60 80 60" stroke={accent} strokeWidth={34} fill="none" {...ROUND} />
-      <Path d="M80 240l80-60 80 60" stroke={accent} strokeWidth={34} fill="none" {...ROUND} />
-      <SvgText x={370} y={250} fontSize={190} fontWeight="700" fill={letters}>
+      <Rect x={0} y={36.75} width={300} height={300} rx={68} fill={emblem} />
+      <Path d="M75 160l75-56 75 56" stroke={accent} strokeWidth={32} fill="none" {...ROUND} />
+      <Path d="M75 246l75-56 75 56" stroke={accent} strokeWidth={32} fill="none" {...ROUND} />
+      <SvgText
+        x={345}
+        y={240}
+        fontSize={170}
+        fontWeight="700"
+        fill={letters}
+        textLength={650}
+        lengthAdjust="spacingAndGlyphs"
+      >
         {wordmark}
       </SvgText>
     </G>
