@@ -1,10 +1,51 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until this section is built.
+import { useTokenAndUser } from '@/api/session';
+import { CustomFooter } from '@/app/CustomFooter';
+import { getTask, useAppDispatch } from '@/store';
+import { useRefreshButton } from '@/ui';
+import { usePagedList } from '@/ui/usePagedList';
+
+import { TASK_FIELDS } from './fields';
+import { ProjectCards } from './TaskCard';
+import { WorkList } from './WorkList';
+
+/** The tasks the server shows the signed-in user, newest first, ten at a time. */
 export function Tasks() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const { token } = useTokenAndUser('plain');
+
+  const fetchPage = useCallback(
+    (offset: number, limit: number, sessionToken: string) =>
+      dispatch(getTask({ token: sessionToken, fields: TASK_FIELDS, limit, offset })),
+    [dispatch],
+  );
+  // A failed first page carries the server's answer as its value, and that value is the list.
+  const list = usePagedList({
+    token,
+    fetchPage,
+    firstPageFailure: 'readPayload',
+    refreshingOnFirstLoad: true,
+  });
+
+  useRefreshButton(navigation, list.onRefresh, list.refreshing);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Tasks</Text>
+    <View style={styles.screen}>
+      <WorkList
+        testID="task-list"
+        list={list}
+        placeholders={1}
+        renderItem={(item) => <ProjectCards item={item} />}
+      />
+      <CustomFooter routeName="Projects" />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F2F4F7' },
+});

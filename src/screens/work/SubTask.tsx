@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { asText, memberAt, type AnswerRecord } from '@/api/answer';
+import { getSubTaskById } from '@/store';
+import { AppColors, DOUBLE_DASH, formattedDate, orDash } from '@/ui';
+
+import { Card, Column, Columns, ValueText } from './cardParts';
+import { SUB_TASK_FIELDS } from './fields';
+import { useTaskList } from './useTaskList';
+import { WorkList } from './WorkList';
+
+/** The card of one sub-task: its title, who it is assigned to and when it is due. Read only. */
+export function subtask(item: AnswerRecord) {
+  return (
+    <View testID={`sub-task-card-${asText(item.id) ?? ''}`}>
+      <Card>
+        <Text numberOfLines={1} style={styles.title}>
+          {asText(item.title) ?? ''}
+        </Text>
+        <Columns>
+          <Column label="Assigned To">
+            <ValueText>{orDash(memberAt(item, 'assigned_to', 'name'), DOUBLE_DASH)}</ValueText>
+          </Column>
+          <Column label="Due Date">
+            <ValueText>{` ${formattedDate(asText(item.due_date), 'DD-MM-yyyy', DOUBLE_DASH)}`}</ValueText>
+          </Column>
+        </Columns>
+      </Card>
+    </View>
+  );
+}
+
+/** The "Sub Task" page: the task's sub-tasks, ten at a time. */
+export function SubTask({ taskId }: { taskId: number | string }) {
+  const list = useTaskList(taskId, getSubTaskById, SUB_TASK_FIELDS);
+  return (
+    <View style={styles.page}>
+      <WorkList
+        testID="sub-task-list"
+        list={list}
+        footerRoom={false}
+        placeholders={4}
+        renderItem={subtask}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F2F4F7' },
+  title: { fontSize: 15, fontWeight: '600', color: AppColors.headingColor },
+});

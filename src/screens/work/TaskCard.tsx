@@ -1,0 +1,62 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { asText, memberAt, type AnswerRecord } from '@/api/answer';
+import { CustomStatus, DOUBLE_DASH, formattedDate, orDash } from '@/ui';
+
+import { Card, Column, Columns, SubLine, TitleLine, ValueText } from './cardParts';
+import { calculateTotalHours, capitalizeWords } from './workRules';
+
+/** The task id a card opens, when the record has one that can name a route parameter. */
+export function taskIdOf(item: AnswerRecord): number | string | undefined {
+  const id = item.id;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
+}
+
+/**
+ * The task card (it carries the project card's name, but is a unit of its own): code and heading,
+ * project, logged time, due date and board column. A tap opens the task.
+ */
+export function ProjectCards({ item }: { item: AnswerRecord }) {
+  const navigation = useNavigation();
+  const taskId = taskIdOf(item);
+  const heading = orDash(item.heading, DOUBLE_DASH);
+  const column = memberAt(item, 'board_column');
+  return (
+    <Pressable
+      onPress={() => {
+        if (taskId !== undefined) navigation.navigate('TaskDetails', { taskId });
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={`Task ${heading}`}
+      testID={`task-card-${taskId ?? ''}`}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
+    >
+      <Card>
+        <TitleLine left={orDash(item.task_short_code, DOUBLE_DASH)} right={heading} />
+        <SubLine>{orDash(memberAt(item, 'project', 'project_name'), DOUBLE_DASH)}</SubLine>
+        <Columns>
+          <Column label="Hours Logged">
+            <ValueText>
+              {Array.isArray(item.time_logged)
+                ? calculateTotalHours(item.time_logged)
+                : DOUBLE_DASH}
+            </ValueText>
+          </Column>
+          <Column label="Due Date">
+            <ValueText>{` ${formattedDate(asText(item.due_date), 'DD-MM-yyyy', DOUBLE_DASH)}`}</ValueText>
+          </Column>
+          <Column label="Status">
+            <CustomStatus color={asText(memberAt(column, 'label_color'))} />
+            <ValueText>{capitalizeWords(memberAt(column, 'column_name'))}</ValueText>
+          </Column>
+        </Columns>
+      </Card>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { minHeight: 44 },
+  pressed: { opacity: 0.7 },
+});

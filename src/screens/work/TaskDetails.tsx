@@ -1,0 +1,183 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { asArray, asRecord, asText, memberAt, type AnswerRecord } from '@/api/answer';
+import { useTokenAndUser } from '@/api/session';
+import { getTaskById, useAppDispatch } from '@/store';
+import {
+  AppColors,
+  Avatar,
+  CardLook,
+  CustomStatus,
+  PADDED_DASH,
+  SPACED_DASH,
+  formattedDate,
+  orDash,
+} from '@/ui';
+import { LazyHtmlText } from '@/ui/html/LazyHtmlText';
+
+import { TASK_DETAIL_FIELDS } from './fields';
+import { useTabRefresh } from './tabRefresh';
+import { capitalizeFirstWord, getStatusColor } from './workRules';
+
+type DetailsProps = {
+  label: string;
+  value?: string;
+  /** Puts the priority dot, coloured by the value, before it. */
+  icon?: boolean;
+};
+
+/** One labelled row of the task: label, the separator, then the value or " - - ". */
+export function Details({ label, value = '', icon = false }: DetailsProps) {
+  return (
+    <Row label={label}>
+      {icon ? <CustomStatus color={getStatusColor(value)} testID={`detail-dot-${label}`} /> : null}
+      <Text style={styles.value}>{value === '' ? PADDED_DASH : value}</Text>
+    </Row>
+  );
+}
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.row} testID={`detail-${label}`}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.separator}>-</Text>
+      <View style={styles.rowValue}>{children}</View>
+    </View>
+  );
+}
+
+/** The task page's placeholder: four rows of a short and a long bar. */
+export function DetailSkelton() {
+  return (
+    <View
+      style={styles.card}
+      testID="detail-skelton"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
+      {[0, 1, 2, 3].map((index) => (
+        <View key={index} style={styles.skeltonRow}>
+          <View style={[styles.bar, styles.shortBar]} />
+          <View style={[styles.bar, styles.longBar]} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The "Task" page: the task's own fields. */
+export function TaskDetails({ taskId }: { taskId: number | string }) {
+  const dispatch = useAppDispatch();
+  const { token } = useTokenAndUser('plain');
+  const [task, setTask] = useState<AnswerRecord>({});
+  const [loading, setLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const callAPI = useCallback(
+    async (sessionToken: string) => {
+      setLoading(true);
+      const outcome = await dispatch(
+        getTaskById({ token: sessionToken, taskId, fields: TASK_DETAIL_FIELDS }),
+      );
+      setRefreshing(false);
+      setLoading(false);
+      setTask((!outcome.error && asRecord(outcome.payload)) || {});
+    },
+    [dispatch, taskId],
+  );
+
+  useEffect(() => {
+    // The request starts with the token, and its placeholder must show from that moment on.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (typeof token === 'string' && token !== '') void callAPI(token);
+  }, [token, callAPI]);
+
+  const handleRefresh = useCallback(() => {
+    if (typeof token !== 'string' || token === '') return;
+    setRefreshing(true);
+    void callAPI(token);
+  }, [token, callAPI]);
+  useTabRefresh(handleRefresh);
+
+  if (loading) {
+    return (
+      <View style={styles.page}>
+        <DetailSkelton />
+      </View>
+    );
+  }
+
+  const priority = capitalizeFirstWord(task.priority);
+  const users = asArray(task.users).map(asRecord);
+  return (
+    <View style={styles.page}>
+      <View style={[styles.card, styles.fill]}>
+        <ScrollView
+          testID="task-details"
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
+        >
+          <Details label="Title" value={orDash(task.heading, '')} />
+          <Details label="Project" value={orDash(memberAt(task, 'project', 'project_name'), '')} />
+          <Details label="Priority" value={priority} icon />
+          <Row label="Assigned to">
+            <View>
+              {users.map((user, index) => {
+                const name = orDash(user?.name, '');
+                return (
+                  <View key={index} style={styles.user} testID={`assignee-${index}`}>
+                    <Avatar
+                      url={user?.image_url}
+                      label={name}
+                      size={28}
+                      testID={`assignee-avatar-${index}`}
+                    />
+                    <Text style={[styles.value, styles.userName]}>{name}</Text>
+                  </View>
+                );
+              })}
+            </View>
+          </Row>
+          <Details label="Short Code" value={orDash(task.task_short_code, '')} />
+          <Row label="Start Date">
+            <Text style={styles.value}>
+              {formattedDate(asText(task.start_date), 'L', SPACED_DASH)}
+            </Text>
+          </Row>
+          <Row label="Description">
+            <LazyHtmlText
+              html={asText(task.description)}
+              style={styles.description}
+              textStyle={styles.value}
+              testID="task-description"
+              fallback={<Text style={styles.value}>{PADDED_DASH}</Text>}
+            />
+          </Row>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F2F4F7', paddingBottom: 8 },
+  card: { ...CardLook, margin: 16, padding: 16 },
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10 },
+  label: { width: 96, fontSize: 14, fontWeight: '600', color: AppColors.headingColor },
+  separator: { width: 16, fontSize: 14, color: AppColors.gray },
+  rowValue: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  value: { fontSize: 14, color: AppColors.gray, lineHeight: 20 },
+  user: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  userName: { marginLeft: 8 },
+  description: { width: 200 },
+  skeltonRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginVertical: 12,
+  },
+  bar: { height: 20, borderRadius: 4, backgroundColor: '#E4E8EE' },
+  shortBar: { width: 100 },
+  longBar: { width: 200 },
+});

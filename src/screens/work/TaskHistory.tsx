@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { asText, type AnswerRecord } from '@/api/answer';
+import { getTaskHistoryById } from '@/store';
+import { AppColors, Avatar, DOUBLE_DASH, orDash } from '@/ui';
+
+import { Card } from './cardParts';
+import { TASK_HISTORY_FIELDS } from './fields';
+import { useTaskList } from './useTaskList';
+import { WorkList } from './WorkList';
+
+/** One history entry: the person's picture, what happened and who did it, and when. */
+export function renderItem(item: AnswerRecord) {
+  const name = asText(item.user_name) ?? '';
+  return (
+    <View testID={`history-entry-${asText(item.id) ?? ''}`}>
+      <Card style={styles.entry}>
+        <Avatar url={item.user_image} label={name} size={36} />
+        <View style={styles.lines}>
+          <Text numberOfLines={1} style={styles.what}>
+            {`${orDash(item.details, DOUBLE_DASH)} ${name}`}
+          </Text>
+          <Text style={styles.when}>{orDash(item.created_at, DOUBLE_DASH)}</Text>
+        </View>
+      </Card>
+    </View>
+  );
+}
+
+/** The "Task History" page: who did what to the task, and when, newest first. */
+export function TaskHistory({ taskId }: { taskId: number | string }) {
+  const list = useTaskList(taskId, getTaskHistoryById, TASK_HISTORY_FIELDS);
+  return (
+    <View style={styles.page}>
+      <WorkList
+        testID="history-list"
+        list={list}
+        footerRoom={false}
+        placeholders={2}
+        renderItem={renderItem}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F2F4F7' },
+  entry: { flexDirection: 'row', alignItems: 'center' },
+  lines: { flex: 1, marginLeft: 12 },
+  what: { fontSize: 14, color: AppColors.headingColor },
+  when: { marginTop: 4, fontSize: 12, color: AppColors.gray },
+});

@@ -1,0 +1,106 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import type { RootStackParamList } from '@/app/routes';
+import { CustomFooter, useFooterSpace } from '@/app/CustomFooter';
+import { AppColors, useRefreshButton } from '@/ui';
+
+import { SubTask } from './SubTask';
+import { TabKeyContext, TabRefreshContext, type TabRefreshRegistry } from './tabRefresh';
+import { TaskDetails } from './TaskDetails';
+import { TaskHistory } from './TaskHistory';
+import { TimeLog } from './TimeLog';
+
+type TaskPage = ComponentType<{ taskId: number | string }>;
+
+type TaskTab = { key: string; title: string; Page: TaskPage; testID: string };
+
+/** The task's four pages, in tab order. */
+export const TASK_TABS: readonly TaskTab[] = [
+  { key: 'task', title: 'Task', Page: TaskDetails, testID: 'tab-task' },
+  { key: 'timeLogs', title: 'Time Logs', Page: TimeLog, testID: 'tab-timeLogs' },
+  { key: 'third', title: 'Sub Task', Page: SubTask, testID: 'tab-third' },
+  { key: 'fourth', title: 'Task History', Page: TaskHistory, testID: 'tab-fourth' },
+];
+
+const routes = TASK_TABS.map(({ key, title, testID }) => ({
+  key,
+  title,
+  testID,
+  accessibilityLabel: title,
+}));
+
+/** The "TaskDetails" route: four pages of one task, each built the first time it is shown. */
+export function TaskTabs() {
+  const { taskId } = useRoute<RouteProp<RootStackParamList, 'TaskDetails'>>().params;
+  const navigation = useNavigation();
+  const layout = useWindowDimensions();
+  const footerSpace = useFooterSpace();
+  const [index, setIndex] = useState(0);
+
+  // Pages hand in their refresh; the header button (web) refreshes the page on show.
+  const refreshers = useRef(new Map<string, () => void>());
+  const registry = useMemo<TabRefreshRegistry>(
+    () => ({
+      register: (key, refresh) => {
+        refreshers.current.set(key, refresh);
+        return () => {
+          if (refreshers.current.get(key) === refresh) refreshers.current.delete(key);
+        };
+      },
+    }),
+    [],
+  );
+  const shownKey = TASK_TABS[index].key;
+  const refreshShown = useCallback(() => refreshers.current.get(shownKey)?.(), [shownKey]);
+  useRefreshButton(navigation, refreshShown, false);
+
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: { key: string } }) => {
+      const tab = TASK_TABS.find((candidate) => candidate.key === route.key);
+      if (!tab) return null;
+      return (
+        <TabKeyContext.Provider value={tab.key}>
+          <tab.Page taskId={taskId} />
+        </TabKeyContext.Provider>
+      );
+    },
+    [taskId],
+  );
+
+  return (
+    <View style={[styles.screen, { paddingBottom: footerSpace }]}>
+      <TabRefreshContext.Provider value={registry}>
+        <TabView
+          navigationState={{ index, routes }}
+          onIndexChange={setIndex}
+          renderScene={renderScene}
+          initialLayout={{ width: layout.width }}
+          lazy
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              scrollEnabled
+              tabStyle={styles.tab}
+              style={styles.tabBar}
+              indicatorStyle={styles.indicator}
+              activeColor={AppColors.lightBlue}
+              inactiveColor={AppColors.gray}
+              testID="task-tab-bar"
+            />
+          )}
+        />
+      </TabRefreshContext.Provider>
+      <CustomFooter routeName="Projects" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F2F4F7' },
+  tabBar: { backgroundColor: AppColors.white },
+  tab: { width: 100, minHeight: 44 },
+  indicator: { backgroundColor: AppColors.white },
+});

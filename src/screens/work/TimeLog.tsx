@@ -1,0 +1,205 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { asText, memberAt, type AnswerRecord } from '@/api/answer';
+import { getTimeLog, useAppSelector } from '@/store';
+import {
+  AppColors,
+  Avatar,
+  CustomDivider,
+  DOUBLE_DASH,
+  SPACED_DASH,
+  formattedDate,
+  orDash,
+} from '@/ui';
+
+import { Card, SubLine, TitleLine } from './cardParts';
+import { TIME_LOG_FIELDS } from './fields';
+import { useTaskList } from './useTaskList';
+import { cardDurationText, isRunningLog, logDuration, sheetDurationText } from './workRules';
+import { WorkList } from './WorkList';
+
+/** How often the present time moves on, so running logs count up. */
+export const NOW_REFRESH_MS = 60000;
+
+const LOG_TIME_PATTERN = 'DD-MM-YYYY h:mm a';
+
+/** One row of the details sheet: title, " - ", value; either one "--" when empty. */
+export function LogDetails({ title, value }: { title?: string; value?: string }) {
+  return (
+    <View style={styles.detailRow} testID={`log-detail-${title ?? ''}`}>
+      <Text style={styles.detailTitle}>{title || DOUBLE_DASH}</Text>
+      <Text style={styles.detailSeparator}> - </Text>
+      <Text style={styles.detailValue}>{value || DOUBLE_DASH}</Text>
+    </View>
+  );
+}
+
+function durationOf(log: AnswerRecord, now: number) {
+  return logDuration(log.start_time, log.end_time, now);
+}
+
+type CardProps = { item: AnswerRecord; now: number; onPress: (item: AnswerRecord) => void };
+
+/** The card of one log: task number, project, person and how long it ran (or runs, in green). */
+export function renderItems({ item, now, onPress }: CardProps) {
+  const name = orDash(memberAt(item, 'user', 'name'), DOUBLE_DASH);
+  const running = isRunningLog(item);
+  const id = asText(item.id) ?? '';
+  return (
+    <Pressable
+      onPress={() => onPress(item)}
+      accessibilityRole="button"
+      accessibilityLabel={`Time log of ${name}`}
+      testID={`time-log-card-${id}`}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
+    >
+      <Card>
+        <TitleLine
+          left={orDash(item.task_id, DOUBLE_DASH)}
+          right={orDash(memberAt(item, 'project', 'project_name'), DOUBLE_DASH)}
+        />
+        <SubLine>{orDash(memberAt(item, 'project', 'project_short_code'), DOUBLE_DASH)}</SubLine>
+        <View style={styles.personRow}>
+          <Avatar url={memberAt(item, 'user', 'image_url')} label={name} size={32} />
+          <Text numberOfLines={1} style={styles.person}>
+            {name}
+          </Text>
+          <CustomDivider orientation="vertical" style={styles.divider} />
+          <View>
+            <Text style={styles.caption}>Total Hours</Text>
+            <Text
+              style={[styles.duration, running && styles.running]}
+              testID={`time-log-duration-${id}`}
+            >
+              {cardDurationText(durationOf(item, now))}
+            </Text>
+          </View>
+        </View>
+      </Card>
+    </Pressable>
+  );
+}
+
+function earningText(earnings: unknown, currency: unknown): string {
+  const amount = asText(earnings);
+  if (amount === undefined || amount === '') return '';
+  const symbol = asText(memberAt(currency, 'currency_symbol'));
+  return symbol ? `${amount} ${symbol}` : amount;
+}
+
+type SheetProps = {
+  log: AnswerRecord;
+  shown: boolean;
+  now: number;
+  currency: unknown;
+  onClose: () => void;
+};
+
+function TimeLogSheet({ log, shown, now, currency, onClose }: SheetProps) {
+  const insets = useSafeAreaInsets();
+  const end = log.end_time;
+  return (
+    <Modal visible={shown} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.sheetFrame}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close the time log details"
+          testID="time-log-backdrop"
+        />
+        <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]} testID="time-log-sheet">
+          <Text style={styles.sheetTitle} accessibilityRole="header">
+            Time logs Details
+          </Text>
+          <LogDetails title="Memo" value={asText(log.memo)} />
+          <LogDetails title="Task Name" value={asText(memberAt(log, 'project', 'project_name'))} />
+          <LogDetails title="Hours Logged" value={sheetDurationText(durationOf(log, now))} />
+          <LogDetails
+            title="Start Date"
+            value={formattedDate(asText(log.start_time), LOG_TIME_PATTERN)}
+          />
+          <LogDetails
+            title="End date"
+            value={
+              end === null || end === undefined
+                ? SPACED_DASH
+                : formattedDate(asText(end), LOG_TIME_PATTERN)
+            }
+          />
+          <LogDetails title="Earning" value={earningText(log.earnings, currency)} />
+          <LogDetails title="Assigned To" value={asText(memberAt(log, 'user', 'name'))} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The "Time Logs" page: the task's time logs, ten at a time, with a details sheet per log. */
+export function TimeLog({ taskId }: { taskId: number | string }) {
+  const currency = useAppSelector((state) => state.currency.currency);
+  const [now, setNow] = useState(() => Date.now());
+  const [selected, setSelected] = useState<AnswerRecord>({});
+  const [sheetShown, setSheetShown] = useState(false);
+
+  useEffect(() => {
+    const getCurrentTime = () => setNow(Date.now());
+    const timer = setInterval(getCurrentTime, NOW_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const list = useTaskList(taskId, getTimeLog, TIME_LOG_FIELDS);
+
+  const open = useCallback((log: AnswerRecord) => {
+    setSelected(log);
+    setSheetShown(true);
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <WorkList
+        testID="time-log-list"
+        list={list}
+        footerRoom={false}
+        placeholders={1}
+        extraData={now}
+        renderItem={(item) => renderItems({ item, now, onPress: open })}
+      />
+      <TimeLogSheet
+        log={selected}
+        shown={sheetShown}
+        now={now}
+        currency={currency}
+        onClose={() => setSheetShown(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F2F4F7' },
+  target: { minHeight: 44 },
+  pressed: { opacity: 0.7 },
+  personRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  person: { flex: 1, marginLeft: 8, fontSize: 14, color: AppColors.headingColor },
+  divider: { marginHorizontal: 12 },
+  caption: { fontSize: 12, color: AppColors.lightGray },
+  duration: { marginTop: 2, fontSize: 14, fontWeight: '600', color: AppColors.headingColor },
+  running: { color: AppColors.green },
+  sheetFrame: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    paddingHorizontal: 20,
+    paddingTop: 18,
+  },
+  sheetTitle: { fontSize: 17, fontWeight: '700', color: AppColors.headingColor, marginBottom: 10 },
+  detailRow: { flexDirection: 'row', paddingVertical: 7 },
+  detailTitle: { width: 110, fontSize: 14, fontWeight: '600', color: AppColors.headingColor },
+  detailSeparator: { fontSize: 14, color: AppColors.gray },
+  detailValue: { flex: 1, fontSize: 14, color: AppColors.gray },
+});
