@@ -159,17 +159,29 @@ function logoArt(wordmark: string, emblem: string, letters: string, accent: stri
   );
 }
 
+// Badge drawings that two names of the table share.
+const ABSENT_BADGE: IconDrawing = {
+  width: 24,
+  height: 24,
+  draw: () => [tile(24, 'rgba(210,37,50,0.14)', 6), circleWithCross(24, '#d92b37')],
+};
+const HOLIDAY_BADGE: IconDrawing = {
+  width: 26.273,
+  height: 26.273,
+  draw: () => [
+    tile(26.273, 'rgba(254,183,44,0.14)', 6.5),
+    <Path key="star" d={starPath(13.137, 13.8, 7)} fill="#ffc107" />,
+  ],
+};
+const LEAVE_BADGE: IconDrawing = {
+  width: 24,
+  height: 24,
+  draw: () => [tile(24, 'rgba(86,99,116,0.14)', 6), plane(24, GRAY, 5)],
+};
+
 const drawings = {
-  absentBg: {
-    width: 24,
-    height: 24,
-    draw: () => [tile(24, 'rgba(210,37,50,0.14)', 6), circleWithCross(24, '#d92b37')],
-  },
-  absentBgIcon: {
-    width: 24,
-    height: 24,
-    draw: () => [tile(24, 'rgba(210,37,50,0.14)', 6), circleWithCross(24, '#d92b37')],
-  },
+  absentBg: ABSENT_BADGE,
+  absentBgIcon: ABSENT_BADGE,
   absentIcon: { width: 14, height: 14, draw: () => circleWithCross(14, '#d92b37', 0.4) },
   attendanceIcon: {
     width: 24,
@@ -292,22 +304,8 @@ const drawings = {
   },
   hamburg: { width: 28, height: 28, draw: () => [whiteTile(28), listLines(28, 1.4)] },
   hamburger: { width: 48, height: 48, draw: () => [whiteTile(48), listLines(48, 2.2)] },
-  holidayBg: {
-    width: 26.273,
-    height: 26.273,
-    draw: () => [
-      tile(26.273, 'rgba(254,183,44,0.14)', 6.5),
-      <Path key="star" d={starPath(13.137, 13.8, 7)} fill="#ffc107" />,
-    ],
-  },
-  holidayBgIcon: {
-    width: 26.273,
-    height: 26.273,
-    draw: () => [
-      tile(26.273, 'rgba(254,183,44,0.14)', 6.5),
-      <Path key="star" d={starPath(13.137, 13.8, 7)} fill="#ffc107" />,
-    ],
-  },
+  holidayBg: HOLIDAY_BADGE,
+  holidayBgIcon: HOLIDAY_BADGE,
   holidayIcon: {
     width: 14,
     height: 14,
@@ -353,16 +351,8 @@ const drawings = {
       <Circle key="d2" cx={15} cy={12} r={1.6} fill="#e8eef3" />,
     ],
   },
-  onLeaveBg: {
-    width: 24,
-    height: 24,
-    draw: () => [tile(24, 'rgba(86,99,116,0.14)', 6), plane(24, GRAY, 5)],
-  },
-  onLeaveBgIcon: {
-    width: 24,
-    height: 24,
-    draw: () => [tile(24, 'rgba(86,99,116,0.14)', 6), plane(24, GRAY, 5)],
-  },
+  onLeaveBg: LEAVE_BADGE,
+  onLeaveBgIcon: LEAVE_BADGE,
   onLeaveIcon: { width: 14, height: 14, draw: () => plane(14, GRAY) },
   present: { width: 14, height: 14, draw: () => circleWithTick(14, '#369c54', 0.4) },
   presentBg: {
