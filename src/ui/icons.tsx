@@ -139,6 +139,7 @@ function personFilled(s: number, fill: string) {
 
 function logoArt(wordmark: string, emblem: string, letters: string, accent: string) {
   // Emblem: a rounded square holding two stacked chevrons; the wordmark fills the rest of the box.
+  // SVG text defaults to a serif face in browsers, hence the generic sans-serif family.
   return (
     <G>
       <Rect x={0} y={36.75} width={300} height={300} rx={68} fill={emblem} />
@@ -149,6 +150,7 @@ function logoArt(wordmark: string, emblem: string, letters: string, accent: stri
         y={240}
         fontSize={170}
         fontWeight="700"
+        fontFamily="sans-serif"
         fill={letters}
         textLength={650}
         lengthAdjust="spacingAndGlyphs"
