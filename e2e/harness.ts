@@ -138,6 +138,21 @@ function adminOf(stack: Pick<Stack, 'url'>): Admin {
   };
 }
 
+/** Waits until the server has received a request that matches, and gives it. */
+export async function waitForRequest(
+  stack: Pick<Stack, 'admin'>,
+  matches: (request: LoggedRequest) => boolean,
+  timeoutMs = 10000,
+): Promise<LoggedRequest> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const found = (await stack.admin.requests()).find(matches);
+    if (found) return found;
+    if (Date.now() > deadline) throw new Error('the expected request never reached the server');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /**
  * Starts a devserver with fresh data on a free port, serving the web build from dist/ (built once
  * by `npm run test:e2e`). Each test file starts its own.
