@@ -4,10 +4,11 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { openDatabase } from './db';
+import { hasSchema, openDatabase } from './db';
 import { seedDatabase } from './seed';
 import { startDevServer } from './server';
 import { DATA_DIR, DEMO_USERS, PORT, describeSettings } from './settings';
+import { dayKey, mondayOf, parseDayKey } from './time';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -41,7 +42,23 @@ function buildWebIfStale() {
   }
 }
 
+/** The demo data is laid out around the day it was made; a later week has no "this week". */
+function staleDataNote(): string | undefined {
+  const db = openDatabase(DATA_DIR);
+  try {
+    if (!hasSchema(db)) return undefined;
+    const row = db.prepare("SELECT value FROM meta WHERE key = 'seeded_for'").get() as
+      { value: string } | undefined;
+    const seeded = row ? parseDayKey(row.value) : undefined;
+    if (seeded && dayKey(mondayOf(seeded)) === dayKey(mondayOf(new Date()))) return undefined;
+    return `The data was made for the week of ${row?.value ?? 'an unknown day'}: "npm run seed" gives this week's figures.`;
+  } finally {
+    db.close();
+  }
+}
+
 async function serve(fresh: boolean) {
+  const stale = fresh ? undefined : staleDataNote();
   const staticDir = existsSync(path.join(DIST, 'index.html')) ? DIST : undefined;
   const server = await startDevServer({
     port: PORT,
@@ -68,6 +85,7 @@ async function serve(fresh: boolean) {
   console.log(
     `  Data          ${fresh ? 'fresh demo data' : 'kept from the last run'} in ${DATA_DIR}`,
   );
+  if (stale) console.log(`  Note          ${stale}`);
   console.log('');
   console.log('  Ctrl+C stops the server.');
   const stop = () => {
