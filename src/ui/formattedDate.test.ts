@@ -86,6 +86,50 @@ describe('formattedDate time zones', () => {
     },
   );
 
+  it.each([
+    { name: 'a UTC mark', text: '2024-03-05T14:07:09Z', instant: Date.UTC(2024, 2, 5, 14, 7, 9) },
+    {
+      name: 'a positive offset',
+      text: '2024-03-05T14:07:09+01:00',
+      instant: Date.UTC(2024, 2, 5, 13, 7, 9),
+    },
+    {
+      name: 'a negative offset',
+      text: '2024-03-05T14:07:09-05:30',
+      instant: Date.UTC(2024, 2, 5, 19, 37, 9),
+    },
+    {
+      name: 'an offset without colon',
+      text: '2024-03-05T14:07:09+0530',
+      instant: Date.UTC(2024, 2, 5, 8, 37, 9),
+    },
+    {
+      name: 'microseconds',
+      text: '2024-03-05T14:07:09.123456Z',
+      instant: Date.UTC(2024, 2, 5, 14, 7, 9, 123),
+    },
+    {
+      name: 'a space separator',
+      text: '2024-03-05 14:07:09Z',
+      instant: Date.UTC(2024, 2, 5, 14, 7, 9),
+    },
+    { name: 'no seconds', text: '2024-03-05T14:07+02:00', instant: Date.UTC(2024, 2, 5, 12, 7) },
+    {
+      name: 'a day change',
+      text: '2024-03-05T23:30:00-10:00',
+      instant: Date.UTC(2024, 2, 6, 9, 30),
+    },
+  ])('reads the moment of $name', ({ text, instant }) => {
+    expect(parseDate(text)?.getTime()).toBe(instant);
+  });
+
+  it.each(['2024-02-30T10:00:00Z', '2024-03-05T24:00:00+01:00', '2024-03-05T10:61:00Z'])(
+    'refuses the impossible zoned text %s',
+    (text) => {
+      expect(formattedDate(text, 'L', '--')).toBe('--');
+    },
+  );
+
   it('honours an explicit offset', () => {
     const instant = new Date('2024-03-05T23:30:00+05:30');
     expect(formattedDate('2024-03-05T23:30:00+05:30', 'DD-MM-YYYY')).toBe(dmy(instant));

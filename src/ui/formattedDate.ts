@@ -39,6 +39,41 @@ function readLocalIso(text: string): Dayjs | undefined {
   return sound ? dayjs(local) : dayjs(Number.NaN);
 }
 
+// A date-time with its zone: "2024-03-05T14:07:00+01:00", "2024-03-05 14:07:00.000000Z".
+const ZONED_ISO =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)$/i;
+
+// Reads a zoned ISO text without the engine's Date parser, whose handling of long fractions
+// and space separators differs between phone engines.
+function readZonedIso(text: string): Dayjs | undefined {
+  const match = ZONED_ISO.exec(text);
+  if (!match) return undefined;
+  const [year, month, day, hour, minute, second = 0] = match
+    .slice(1, 7)
+    .map((part) => Number(part ?? 0));
+  const millis = match[7] ? Number(match[7].slice(0, 3).padEnd(3, '0')) : 0;
+  const zone = match[8].toUpperCase();
+  let offsetMinutes = 0;
+  if (zone !== 'Z') {
+    const digits = zone.slice(1).replace(':', '');
+    offsetMinutes =
+      (zone[0] === '-' ? -1 : 1) * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
+  }
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  const sound =
+    probe.getUTCFullYear() === year &&
+    probe.getUTCMonth() === month - 1 &&
+    probe.getUTCDate() === day &&
+    hour < 24 &&
+    minute < 60 &&
+    second < 60 &&
+    Math.abs(offsetMinutes) <= 18 * 60;
+  if (!sound) return dayjs(Number.NaN);
+  return dayjs(
+    Date.UTC(year, month - 1, day, hour, minute, second, millis) - offsetMinutes * 60000,
+  );
+}
+
 function toDayjs(value: DateInput): Dayjs | undefined {
   if (value === null || value === undefined) return undefined;
   let parsed: Dayjs;
@@ -48,7 +83,7 @@ function toDayjs(value: DateInput): Dayjs | undefined {
     if (TIME_OF_DAY.test(text)) {
       parsed = dayjs(text, text.length > 5 ? ['H:mm:ss', 'HH:mm:ss'] : ['H:mm', 'HH:mm'], true);
     } else {
-      parsed = readLocalIso(text) ?? dayjs(text);
+      parsed = readLocalIso(text) ?? readZonedIso(text) ?? dayjs(text);
     }
   } else if (typeof value === 'number') {
     if (!Number.isFinite(value)) return undefined;
