@@ -488,7 +488,8 @@ export function seedDatabase(db: Db, now: Date = new Date()): SeedFacts {
     // Attendance: three weeks back; today everyone but the employee is already in.
     for (let n = -21; n <= 0; n += 1) {
       const day = addDays(today, n);
-      if (isWeekend(day) || holidays.has(dayKey(day))) continue;
+      // Today always has people at work, so the demo shows a full day even on a weekend.
+      if ((isWeekend(day) && n !== 0) || holidays.has(dayKey(day))) continue;
       for (const userId of regulars) {
         const away = awayOn(userId, day);
         if (away === 'full') continue;

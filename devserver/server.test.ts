@@ -261,7 +261,8 @@ describe('what the screens read', () => {
     expect(data).toMatchObject({ isTodayHoliday: false, isLeave: false });
     const today = data.dateWiseTimelogs.find((d: any) => d.date === dayKey(new Date()));
     // the log that is still running counts up to now
-    expect(today.total_timelog_minutes).toBeGreaterThanOrEqual(90);
+    const sinceMidnight = Math.floor((Date.now() - new Date().setHours(0, 0, 0, 0)) / 60000);
+    expect(today.total_timelog_minutes).toBeGreaterThanOrEqual(Math.min(90, sinceMidnight));
     const sum = (key: string) => data.dateWiseTimelogs.reduce((s: number, d: any) => s + d[key], 0);
     expect(data.weekWiseTimelogs).toBe(sum('total_timelog_minutes'));
     expect(data.weekWiseTimelogBreak).toBe(sum('total_timelog__break_minutes'));
