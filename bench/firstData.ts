@@ -4,7 +4,7 @@
 // a slow spell of the machine falls on both.
 import type { BrowserContext } from 'playwright-core';
 
-import { callServer, demoUser, signIn, type Stack } from '../e2e/harness';
+import { callServer, signIn, type Stack } from '../e2e/harness';
 import {
   CPU_SLOWDOWN,
   readMark,
@@ -14,6 +14,7 @@ import {
   type Awaited,
 } from './lib/browser';
 import { median } from './lib/measure';
+import { demoToken } from './lib/stack';
 
 export const DEFAULT_RUNS = 15;
 
@@ -28,9 +29,7 @@ export type Counter = { caption: string; testId: string; value: string };
 
 /** What the dashboard must show for the demo user: the figures the server gives that user. */
 export async function expectedCounters(stack: Stack): Promise<Counter[]> {
-  const login = await callServer(stack, 'POST', '/api/v1/auth/login', await demoUser('employee'));
-  const token = (login.body as { data?: { token?: string } } | undefined)?.data?.token;
-  if (!token) throw new Error(`demo sign-in answered ${login.status}`);
+  const token = await demoToken(stack);
   const answer = await callServer(stack, 'GET', '/api/v1/dashboard/me', undefined, {
     Authorization: `Bearer ${token}`,
   });

@@ -4,8 +4,10 @@
 // down many screens (a virtualised list keeps that count flat however long the data).
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { signIn, type Stack } from '../e2e/harness';
+import { callServer, signIn, type Stack } from '../e2e/harness';
 import { readMark, testId, throttle } from './lib/browser';
+import { median } from './lib/measure';
+import { addProjects, demoToken, type BenchStack } from './lib/stack';
 
 export const LONG_PAGE = 5000;
 export const SHORT_PAGE = 10;
@@ -13,43 +15,27 @@ export const SCROLLS = 40;
 
 const HR_TAB = testId('tab-hr');
 const LEAVES_ITEM = testId('menu-item-Leaves');
-const LEAVE_LIST = testId('leave-list');
+const LEAVE_LIST = testId('leaves-list');
 const LEAVE_CARD = '[data-testid^="leave-card-"]';
 
 const LEAVE_TYPES = ['Casual', 'Sick', 'Earned', 'Unpaid'];
 const STATUSES = ['approved', 'rejected', 'pending'];
 
-/** Leave records as the server sends them, with every field the card reads. */
+/**
+ * Leave records with just the fields the card reads, so that a page of thousands stays under the
+ * devserver's 1 MB limit for an admin request body (the pictures are left out for the same reason).
+ */
 export function leaveRecords(count: number): Record<string, unknown>[] {
-  return Array.from({ length: count }, (_, index) => {
-    const id = count - index;
-    const day = String((index % 28) + 1).padStart(2, '0');
-    return {
-      id,
-      reason: `Reason ${id}`,
-      leave_date: `2024-03-${day}`,
-      status: STATUSES[index % STATUSES.length],
-      duration: 'single',
-      duration_type: index % 2 === 0 ? 'full day' : 'first half',
-      company_id: 1,
-      user: {
-        id: 1000 + (index % 50),
-        name: `Employee ${index % 50}`,
-        image: null,
-        image_url: null,
-      },
-      employee: {
-        id: 2000 + (index % 50),
-        employee_id: `EMP-${index % 50}`,
-        designation_id: 1,
-        designation: { name: 'Engineer' },
-      },
-      type: {
-        id: (index % LEAVE_TYPES.length) + 1,
-        type_name: LEAVE_TYPES[index % LEAVE_TYPES.length],
-      },
-    };
-  });
+  return Array.from({ length: count }, (_, index) => ({
+    id: count - index,
+    leave_date: `2024-03-${String((index % 28) + 1).padStart(2, '0')}`,
+    status: STATUSES[index % STATUSES.length],
+    duration_type: index % 2 === 0 ? 'full day' : 'first half',
+    company_id: 1,
+    user: { name: `Employee ${index % 50}` },
+    employee: { designation: { name: 'Engineer' } },
+    type: { type_name: LEAVE_TYPES[index % LEAVE_TYPES.length] },
+  }));
 }
 
 export type ListRun = {
@@ -146,4 +132,113 @@ export async function benchLongList(
   const short = await runOnce(context, stack, SHORT_PAGE);
   const long = await runOnce(context, stack, LONG_PAGE);
   return { long, short };
+}
+
+// ---- the project list paged through a thousand projects ----
+
+export const PROJECT_TOTAL = 1000;
+const WORK_TAB = testId('tab-work');
+const PROJECTS_ITEM = testId('menu-item-Projects');
+const PROJECT_LIST = testId('project-list');
+const projectCard = (id: unknown) => testId(`project-card-${String(id)}`);
+
+/**
+ * Scrolls the list to its end and marks `mark` when the card `awaited` stands in the DOM, both
+ * timed inside the page. Given as text: tsx wraps named functions in a helper the page lacks.
+ */
+function scrollForPageScript(list: string, awaited: string, mark: string): string {
+  return `(() => {
+  const marks = (window.__benchMarks = window.__benchMarks || {});
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(${JSON.stringify(awaited)})) {
+      marks[${JSON.stringify(mark)}] = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true });
+  const scroller = document.querySelector(${JSON.stringify(list)});
+  const started = performance.now();
+  scroller.scrollTop = scroller.scrollHeight;
+  return started;
+})()`;
+}
+
+export type PagingResult = {
+  total: number;
+  pages: number;
+  /** ms from the scroll to the end until the next page's first card shows, for pages 2.. */
+  pageCosts: number[];
+  earlyMedian: number;
+  lateMedian: number;
+  listNodesAtPage2: number;
+  listNodesAtEnd: number;
+  pageNodesAtEnd: number;
+  lastCardShown: boolean;
+};
+
+export async function benchProjectPaging(
+  context: BrowserContext,
+  stack: BenchStack,
+): Promise<PagingResult> {
+  addProjects(stack, PROJECT_TOTAL);
+  const token = await demoToken(stack);
+  const answer = await callServer(
+    stack,
+    'GET',
+    `/api/v1/project?fields=id&limit=${PROJECT_TOTAL}&offset=0`,
+    undefined,
+    {
+      Authorization: `Bearer ${token}`,
+    },
+  );
+  const ids = ((answer.body as { data?: { id?: unknown }[] } | undefined)?.data ?? []).map(
+    (record) => record.id,
+  );
+  if (ids.length !== PROJECT_TOTAL)
+    throw new Error(`the server lists ${ids.length} projects, not ${PROJECT_TOTAL}`);
+
+  const first = context.pages()[0] ?? (await context.newPage());
+  await signIn(first, stack);
+  await first.goto('about:blank');
+  const page = await context.newPage();
+  try {
+    await page.goto(stack.url);
+    await page.locator(WORK_TAB).waitFor();
+    await throttle(page);
+    await page.locator(WORK_TAB).click();
+    await page.locator(PROJECTS_ITEM).click();
+    await page.locator(projectCard(ids[0])).waitFor({ timeout: 60000 });
+
+    const pages = PROJECT_TOTAL / 10;
+    const pageCosts: number[] = [];
+    let listNodesAtPage2 = 0;
+    for (let next = 1; next < pages; next += 1) {
+      const mark = `page${next + 1}`;
+      const started = (await page.evaluate(
+        scrollForPageScript(PROJECT_LIST, projectCard(ids[next * 10]), mark),
+      )) as number;
+      pageCosts.push((await readMark(page, mark, 30000)) - started);
+      if (next === 1) listNodesAtPage2 = await countNodes(page, PROJECT_LIST);
+    }
+    await page.waitForTimeout(1000);
+    await page.evaluate((list) => {
+      const scroller = document.querySelector(list);
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    }, PROJECT_LIST);
+    await page.waitForTimeout(1000);
+    const tenth = Math.min(10, Math.floor(pageCosts.length / 2));
+    return {
+      total: PROJECT_TOTAL,
+      pages,
+      pageCosts,
+      earlyMedian: median(pageCosts.slice(0, tenth)),
+      lateMedian: median(pageCosts.slice(-tenth)),
+      listNodesAtPage2,
+      listNodesAtEnd: await countNodes(page, PROJECT_LIST),
+      pageNodesAtEnd: await countNodes(page, null),
+      lastCardShown: await page.locator(projectCard(ids[PROJECT_TOTAL - 1])).isVisible(),
+    };
+  } finally {
+    await page.close();
+  }
 }

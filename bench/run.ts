@@ -6,13 +6,19 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { openBrowser, startStack, type Stack } from '../e2e/harness';
+import { openBrowser } from '../e2e/harness';
 import { benchBundle, type BundleResult } from './bundle';
 import { benchFirstData, DEFAULT_RUNS, type FirstDataResult } from './firstData';
 import { openProfile } from './lib/browser';
 import { buildApp, buildBlank, WORK_DIR } from './lib/build';
 import { formatTable, judge, kilobytes, verdictText, type Verdict } from './lib/measure';
-import { benchLongList, type LongListResult } from './longList';
+import {
+  benchLongList,
+  benchProjectPaging,
+  type LongListResult,
+  type PagingResult,
+} from './longList';
+import { startBenchStack, type BenchStack } from './lib/stack';
 
 const ALL = ['bundle', 'firstdata', 'longlist'] as const;
 type BenchName = (typeof ALL)[number];
@@ -128,6 +134,40 @@ function longListRows(result: LongListResult): Row[] {
   ];
 }
 
+const LIST_NODE_LIMIT = 200;
+
+function limitText(value: number, limit: number, unit: string): string {
+  return value <= limit ? `ok (goal <= ${limit} ${unit})` : `MISSED (goal <= ${limit} ${unit})`;
+}
+
+function pagingRows(result: PagingResult): Row[] {
+  return [
+    row(
+      'long list',
+      `project page cost, pages ${result.pages - 9}-${result.pages} vs 2-11 (median)`,
+      ms(result.lateMedian),
+      ms(result.earlyMedian),
+      judge(result.lateMedian, result.earlyMedian, 1.3),
+    ),
+    [
+      'long list',
+      `DOM nodes in the project list at page 2 / ${result.pages} (${result.total} held)`,
+      `${result.listNodesAtPage2} / ${result.listNodesAtEnd}`,
+      '',
+      '',
+      limitText(Math.max(result.listNodesAtPage2, result.listNodesAtEnd), LIST_NODE_LIMIT, 'nodes'),
+    ],
+    [
+      'long list',
+      `last project card shown at the end`,
+      result.lastCardShown ? 'yes' : 'no',
+      '',
+      '',
+      result.lastCardShown ? '' : 'MISSED',
+    ],
+  ];
+}
+
 function shareLines(
   title: string,
   shares: BundleResult['appShares']['all'],
@@ -159,16 +199,16 @@ async function main() {
       console.log(`bench: ${build.name} built in ${build.seconds.toFixed(1)} s`);
   }
 
-  const stacks: Stack[] = [];
+  const stacks: BenchStack[] = [];
   const browser = await openBrowser();
   const rows: Row[] = [];
   const notes: string[] = [];
   const results: Record<string, unknown> = {};
   let failed = false;
   try {
-    const appStack = await startStack({ staticDir: appDist });
+    const appStack = await startBenchStack('app', appDist);
     stacks.push(appStack);
-    const blankStack = await startStack({ staticDir: blankDist });
+    const blankStack = await startBenchStack('blank', blankDist);
     stacks.push(blankStack);
 
     for (const name of selected) {
@@ -220,6 +260,12 @@ async function main() {
             const result = await benchLongList(profile, appStack);
             results.longList = result;
             rows.push(...longListRows(result));
+            const paging = await benchProjectPaging(profile, appStack);
+            results.paging = paging;
+            rows.push(...pagingRows(paging));
+            notes.push(
+              `page costs (ms), pages 2 to ${paging.pages}: ${paging.pageCosts.map(Math.round).join(' ')}`,
+            );
           } finally {
             await profile.close();
           }
