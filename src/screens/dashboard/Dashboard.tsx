@@ -18,10 +18,10 @@ import {
   InfoSkelton,
   NoData,
   orDash,
+  useRefreshButton,
 } from '@/ui';
 
 import { EmployeeShiftScreen } from './EmployeeShiftScreen';
-import { useRefreshButton } from './kitPending';
 import { LiveClock } from './LiveClock';
 import { TableListing, taskIdOf } from './TableListing';
 import { Task } from './Task';
