@@ -1,0 +1,204 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { AppStore } from '@/store';
+
+import { AppColors } from '@/ui/palette';
+
+import { CustomFooter } from './CustomFooter';
+import { HomeScreen } from './HomeScreen';
+import type { RootStackParamList } from './routes';
+import { clearDevice } from './testSupport';
+
+jest.mock('@/screens/dashboard', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return { Dashboard: () => <T>Dashboard stand-in</T> };
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Which footer section each stand-in section screen passes. */
+const SECTION_OF: Record<string, string> = {
+  Attendance: 'HR',
+  Leaves: 'HR',
+  Shifts: 'HR',
+  Projects: 'Projects',
+  Tasks: 'Projects',
+};
+
+function SectionStandIn({ route }: { route: { name: string } }) {
+  return (
+    <View style={{ flex: 1 }}>
+      <Text>{`${route.name} screen`}</Text>
+      <CustomFooter routeName={SECTION_OF[route.name]} />
+    </View>
+  );
+}
+
+function Shell({ initial = 'HomeScreen' }: { initial?: keyof RootStackParamList }) {
+  return (
+    <Provider store={AppStore}>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={initial}>
+          <Stack.Screen name="HomeScreen" component={HomeScreen} options={{ headerShown: false }} />
+          {Object.keys(SECTION_OF).map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name as keyof RootStackParamList}
+              component={SectionStandIn}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>
+  );
+}
+
+function FooterAlone({ routeName }: { routeName?: string }) {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Projects">{() => <CustomFooter routeName={routeName} />}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+beforeEach(async () => {
+  await clearDevice();
+});
+
+const press = (testID: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+
+const sheetTitles = () =>
+  within(screen.getByTestId('menu-sheet'))
+    .getAllByRole('menuitem')
+    .map((item) => item.props.accessibilityLabel);
+
+const labelColour = (testID: string, label: string) =>
+  StyleSheet.flatten(within(screen.getByTestId(testID)).getByText(label).props.style).color;
+
+describe('the home tab menus', () => {
+  it.each`
+    button        | titles
+    ${'tab-hr'}   | ${['Attendance', 'Leaves', 'Shifts']}
+    ${'tab-work'} | ${['Projects', 'Task']}
+  `(
+    '$button lists $titles over the dashboard without selecting its tab',
+    async ({ button, titles }) => {
+      render(<Shell />);
+      await screen.findByText('Dashboard stand-in');
+      await press(button);
+      expect(sheetTitles()).toEqual(titles);
+      expect(screen.getByText('Dashboard stand-in')).toBeTruthy();
+      expect(screen.getByTestId('tab-dashboard').props.accessibilityState).toMatchObject({
+        selected: true,
+      });
+    },
+  );
+
+  it.each`
+    button        | item                      | opens
+    ${'tab-hr'}   | ${'menu-item-Attendance'} | ${'Attendance'}
+    ${'tab-hr'}   | ${'menu-item-Leaves'}     | ${'Leaves'}
+    ${'tab-hr'}   | ${'menu-item-Shifts'}     | ${'Shifts'}
+    ${'tab-work'} | ${'menu-item-Projects'}   | ${'Projects'}
+    ${'tab-work'} | ${'menu-item-Tasks'}      | ${'Tasks'}
+  `('$item closes the menu and opens $opens', async ({ button, item, opens }) => {
+    render(<Shell />);
+    await screen.findByText('Dashboard stand-in');
+    await press(button);
+    await press(item);
+    expect(await screen.findByText(`${opens} screen`)).toBeTruthy();
+    expect(screen.queryByTestId('menu-sheet', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it.each(['menu-backdrop', 'back request'])(
+    '%s closes the menu and opens nothing',
+    async (how) => {
+      render(<Shell />);
+      await screen.findByText('Dashboard stand-in');
+      await press('tab-work');
+      if (how === 'menu-backdrop') {
+        await press('menu-backdrop');
+      } else {
+        await act(async () => {
+          const open = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+          expect(open).toHaveLength(1);
+          open[0].props.onRequestClose();
+        });
+      }
+      expect(screen.queryByTestId('menu-sheet', { includeHiddenElements: true })).toBeNull();
+      expect(screen.queryByText(/ screen$/, { includeHiddenElements: true })).toBeNull();
+      expect(screen.getByText('Dashboard stand-in')).toBeTruthy();
+    },
+  );
+
+  it('draws the menu buttons grey, the selected tab blue', async () => {
+    render(<Shell />);
+    await screen.findByText('Dashboard stand-in');
+    expect(labelColour('tab-hr', 'HR')).toBe('grey');
+    expect(labelColour('tab-work', 'Projects')).toBe('grey');
+    expect(labelColour('tab-dashboard', 'Dashboard')).toBe('#007aff');
+    expect(labelColour('tab-more', 'More')).toBe('grey');
+  });
+});
+
+describe('the footer', () => {
+  it.each`
+    routeName     | hr                     | work
+    ${'HR'}       | ${AppColors.lightBlue} | ${'grey'}
+    ${'Projects'} | ${'grey'}              | ${AppColors.lightBlue}
+    ${'Tasks'}    | ${'grey'}              | ${'grey'}
+    ${undefined}  | ${'grey'}              | ${'grey'}
+  `('for "$routeName" marks HR $hr and Work $work', async ({ routeName, hr, work }) => {
+    render(<FooterAlone routeName={routeName} />);
+    await screen.findByTestId('footer');
+    expect(labelColour('footer-hr', 'HR')).toBe(hr);
+    expect(labelColour('footer-work', 'Work')).toBe(work);
+    // Dashboard and More are never marked.
+    expect(labelColour('footer-dashboard', 'Dashboard')).toBe(AppColors.black);
+    expect(labelColour('footer-more', 'More')).toBe(AppColors.black);
+  });
+
+  it('marks HR once tapped, even when its menu is dismissed', async () => {
+    render(<FooterAlone routeName="Projects" />);
+    await screen.findByTestId('footer');
+    await press('footer-hr');
+    expect(sheetTitles()).toEqual(['Attendance', 'Leaves', 'Shifts']);
+    await press('menu-backdrop');
+    expect(screen.queryByTestId('menu-sheet', { includeHiddenElements: true })).toBeNull();
+    expect(labelColour('footer-hr', 'HR')).toBe(AppColors.lightBlue);
+    expect(labelColour('footer-work', 'Work')).toBe('grey');
+  });
+
+  it('opens another section from its Work menu; "Task" opens Tasks', async () => {
+    render(<Shell initial="Leaves" />);
+    await screen.findByText('Leaves screen');
+    await press('footer-work');
+    expect(sheetTitles()).toEqual(['Projects', 'Task']);
+    await press('menu-item-Tasks');
+    expect(await screen.findByText('Tasks screen')).toBeTruthy();
+  });
+
+  it.each`
+    item                  | shows
+    ${'footer-dashboard'} | ${'Dashboard stand-in'}
+    ${'footer-more'}      | ${'Logout'}
+  `('$item returns to the home tabs on that tab', async ({ item, shows }) => {
+    render(<Shell />);
+    await screen.findByText('Dashboard stand-in');
+    await press('tab-hr');
+    await press('menu-item-Shifts');
+    await screen.findByText('Shifts screen');
+    await press(item);
+    expect(await screen.findByText(shows)).toBeTruthy();
+    expect(screen.queryByText('Shifts screen', { includeHiddenElements: true })).toBeNull();
+  });
+});
