@@ -33,6 +33,17 @@ describe('CustomToast', () => {
     expect(screen.queryByTestId('toast-text', { includeHiddenElements: true })).toBeNull();
   });
 
+  it('lets taps through a toast once it is hiding', () => {
+    render(<Toast config={toastConfig} />);
+    act(() => CustomToast({ type: 'success', text1: 'Success' }));
+    expect(screen.getByTestId('toast-success')).toHaveProp('pointerEvents', 'auto');
+    act(() => Toast.hide());
+    expect(screen.getByTestId('toast-success', { includeHiddenElements: true })).toHaveProp(
+      'pointerEvents',
+      'none',
+    );
+  });
+
   it('hands the fields to the host unchanged', () => {
     const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
     CustomToast({

@@ -20,13 +20,17 @@ export function CustomToast({ type, text1, text2 }: CustomToastOptions): void {
 
 const ACCENT: Record<ToastKind, string> = { success: '#2CAB52', error: '#D92B37' };
 
-function ToastCard({ type, text1, text2 }: { type: ToastKind; text1?: string; text2?: string }) {
+type ToastCardProps = { type: ToastKind; text1?: string; text2?: string; isVisible: boolean };
+
+function ToastCard({ type, text1, text2, isVisible }: ToastCardProps) {
   return (
     <View
       style={[styles.card, { borderLeftColor: ACCENT[type] }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID={`toast-${type}`}
+      // A toast on its way out still lies over the header for a moment: let taps through it.
+      pointerEvents={isVisible ? 'auto' : 'none'}
     >
       {text1 ? (
         <Text style={styles.title} testID="toast-title">
@@ -44,11 +48,11 @@ function ToastCard({ type, text1, text2 }: { type: ToastKind; text1?: string; te
 
 /** Layouts for the host: `<Toast config={toastConfig} />`, placed once above all screens. */
 export const toastConfig: ToastConfig = {
-  success: ({ text1, text2 }: ToastConfigParams<unknown>) => (
-    <ToastCard type="success" text1={text1} text2={text2} />
+  success: ({ text1, text2, isVisible }: ToastConfigParams<unknown>) => (
+    <ToastCard type="success" text1={text1} text2={text2} isVisible={isVisible} />
   ),
-  error: ({ text1, text2 }: ToastConfigParams<unknown>) => (
-    <ToastCard type="error" text1={text1} text2={text2} />
+  error: ({ text1, text2, isVisible }: ToastConfigParams<unknown>) => (
+    <ToastCard type="error" text1={text1} text2={text2} isVisible={isVisible} />
   ),
 };
 
