@@ -14,64 +14,42 @@ export const DEFAULT_DATE_PATTERN = 'hh:mm:ss A';
 // A bare time of day such as "14:07" or "09:30:15" (the attendance clock-in and clock-out).
 const TIME_OF_DAY = /^([01]?\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
 
-// A date or date-time without a zone ("2024-03-05", "2024-03-05 14:07:00") is a local time.
-const LOCAL_ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?$/;
+// ISO 8601 dates and date-times: "2024-03-05", "2024-03-05T14:07:00", "2024-03-05 14:07:00",
+// "2024-03-05T14:07:00+01:00", "2024-03-05T14:07:00.000000Z". Without a zone it is local time.
+const ISO_TEXT =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
-// Reads a zone-less ISO text as local time, refusing impossible parts (month 13, 31 April, hour
-// 24) instead of letting them roll over into another day.
-function readLocalIso(text: string): Dayjs | undefined {
-  const match = LOCAL_ISO.exec(text);
-  if (!match) return undefined;
-  const [year, month, day, hour = 0, minute = 0, second = 0] = match
-    .slice(1, 7)
-    .map((part) => Number(part ?? 0));
-  const millis = match[7] ? Number(match[7].padEnd(3, '0')) : 0;
-  const local = new Date(year, month - 1, day, hour, minute, second, millis);
-  const sound =
-    local.getFullYear() === year &&
-    local.getMonth() === month - 1 &&
-    local.getDate() === day &&
-    hour < 24 &&
-    minute < 60 &&
-    second < 60;
-  // An impossible text yields an invalid value rather than falling through to looser readers.
-  return sound ? dayjs(local) : dayjs(Number.NaN);
+function zoneOffsetMinutes(zone: string): number {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
+  return zone[0] === '-' ? -minutes : minutes;
 }
 
-// A date-time with its zone: "2024-03-05T14:07:00+01:00", "2024-03-05 14:07:00.000000Z".
-const ZONED_ISO =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)$/i;
-
-// Reads a zoned ISO text without the engine's Date parser, whose handling of long fractions
-// and space separators differs between phone engines.
-function readZonedIso(text: string): Dayjs | undefined {
-  const match = ZONED_ISO.exec(text);
+// Reads ISO texts without the engine's Date parser, whose handling of long fractions and space
+// separators differs between phone engines. Impossible parts (month 13, 31 April, hour 24) give
+// an invalid value instead of rolling over into another day.
+function readIso(text: string): Dayjs | undefined {
+  const match = ISO_TEXT.exec(text);
   if (!match) return undefined;
-  const [year, month, day, hour, minute, second = 0] = match
+  const [year, month, day, hour, minute, second] = match
     .slice(1, 7)
     .map((part) => Number(part ?? 0));
   const millis = match[7] ? Number(match[7].slice(0, 3).padEnd(3, '0')) : 0;
-  const zone = match[8].toUpperCase();
-  let offsetMinutes = 0;
-  if (zone !== 'Z') {
-    const digits = zone.slice(1).replace(':', '');
-    offsetMinutes =
-      (zone[0] === '-' ? -1 : 1) * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
-  }
-  const probe = new Date(Date.UTC(year, month - 1, day));
+  const zone = match[8];
+  const offset = zone ? zoneOffsetMinutes(zone) : 0;
+  const calendar = new Date(Date.UTC(year, month - 1, day));
   const sound =
-    probe.getUTCFullYear() === year &&
-    probe.getUTCMonth() === month - 1 &&
-    probe.getUTCDate() === day &&
+    calendar.getUTCFullYear() === year &&
+    calendar.getUTCMonth() === month - 1 &&
+    calendar.getUTCDate() === day &&
     hour < 24 &&
     minute < 60 &&
     second < 60 &&
-    Math.abs(offsetMinutes) <= 18 * 60;
+    Math.abs(offset) <= 18 * 60;
   if (!sound) return dayjs(Number.NaN);
-  return dayjs(
-    Date.UTC(year, month - 1, day, hour, minute, second, millis) - offsetMinutes * 60000,
-  );
+  if (!zone) return dayjs(new Date(year, month - 1, day, hour, minute, second, millis));
+  return dayjs(Date.UTC(year, month - 1, day, hour, minute, second, millis) - offset * 60000);
 }
 
 function toDayjs(value: DateInput): Dayjs | undefined {
@@ -83,7 +61,7 @@ function toDayjs(value: DateInput): Dayjs | undefined {
     if (TIME_OF_DAY.test(text)) {
       parsed = dayjs(text, text.length > 5 ? ['H:mm:ss', 'HH:mm:ss'] : ['H:mm', 'HH:mm'], true);
     } else {
-      parsed = readLocalIso(text) ?? readZonedIso(text) ?? dayjs(text);
+      parsed = readIso(text) ?? dayjs(text);
     }
   } else if (typeof value === 'number') {
     if (!Number.isFinite(value)) return undefined;
