@@ -221,6 +221,25 @@ describe('dashboard', () => {
     });
   }
 
+  it('the header refresh button repeats the five reads, not the week card', async () => {
+    const page = await newPhonePage(browser, stack);
+    await openDashboard(page, stack);
+    await page.getByTestId('week-timelog-total').filter({ hasText: 'm This Week' }).waitFor();
+    await page.waitForTimeout(300);
+    await stack.admin.clearRequests();
+    await page.getByTestId('refresh-button').click();
+    const wanted = /^shift-schedule\/me$/;
+    await pathsOnceAsked(stack, wanted);
+    await page.waitForTimeout(500);
+    const reads = (await stack.admin.requests())
+      .filter((request) => request.method === 'GET')
+      .map((request) => request.path.replace(/\/$/, ''));
+    assert.deepEqual(
+      reads.filter((path) => !path.startsWith('currency')),
+      ['attendance/current-clock-in', 'dashboard/me', 'task/me', 'company', 'shift-schedule/me'],
+    );
+  });
+
   it('with slow answers shows placeholders and a disabled clock, then the figures', async () => {
     await stack.admin.fault({ path: '^(dashboard|task/me|shift-schedule/me)', delayMs: 2500 });
     const page = await newPhonePage(browser, stack);
