@@ -45,28 +45,38 @@ export function CommonModal({
           </Text>
           <Text style={styles.heading}>{`${heading} `}</Text>
           <View style={styles.actions}>
-            <Pressable
+            <DialogButton
+              caption={title1}
               onPress={handleConfirmation}
-              accessibilityRole="button"
-              accessibilityLabel={title1}
-              style={[styles.button, styles.confirm]}
+              primary
               testID="common-modal-confirm"
-            >
-              <Text style={styles.confirmText}>{title1}</Text>
-            </Pressable>
-            <Pressable
-              onPress={handleClose}
-              accessibilityRole="button"
-              accessibilityLabel={title2}
-              style={[styles.button, styles.cancel]}
-              testID="common-modal-cancel"
-            >
-              <Text style={styles.cancelText}>{title2}</Text>
-            </Pressable>
+            />
+            <DialogButton caption={title2} onPress={handleClose} testID="common-modal-cancel" />
           </View>
         </View>
       </View>
     </Modal>
+  );
+}
+
+type DialogButtonProps = {
+  caption: string;
+  onPress: () => void;
+  primary?: boolean;
+  testID: string;
+};
+
+function DialogButton({ caption, onPress, primary = false, testID }: DialogButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      style={[styles.button, primary ? styles.confirm : styles.cancel]}
+      testID={testID}
+    >
+      <Text style={primary ? styles.confirmText : styles.cancelText}>{caption}</Text>
+    </Pressable>
   );
 }
 
