@@ -1,0 +1,304 @@
+// Work screens against the devserver: the project list paged to its end, tasks opened from the task
+// list and the dashboard, a task's four tabs, the time-log sheet, and a hostile description.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  newPhonePage,
+  openBrowser,
+  pageProblems,
+  seedSession,
+  shot,
+  startStack,
+  type LoggedRequest,
+  type Stack,
+} from './harness';
+
+// Seeded tasks of the demo employee (devserver/seed.ts): 1 has 23 time logs, 12 sub-tasks and 15
+// history entries with a rich description; 2 carries a hostile description; 3 has a log running.
+const RICH_TASK = 1;
+const HOSTILE_TASK = 2;
+const RUNNING_TASK = 3;
+
+const requestsTo = async (stack: Stack, pattern: RegExp): Promise<LoggedRequest[]> =>
+  (await stack.admin.requests()).filter(
+    (request) => request.method === 'GET' && pattern.test(request.path),
+  );
+
+const offsetsOf = (requests: LoggedRequest[]) =>
+  requests.map((request) => Number(/(?:^|&)offset=(\d+)/.exec(request.query)?.[1] ?? NaN));
+
+/** Scrolls a list to its end, as a thumb would, and lets the scroll event reach the app. */
+async function scrollToEnd(page: Page, testID: string) {
+  await page.getByTestId(testID).evaluate((node) => {
+    const scroller =
+      node.scrollHeight > node.clientHeight
+        ? node
+        : (Array.from(node.querySelectorAll('*')).find(
+            (child) => child.scrollHeight > child.clientHeight + 1,
+          ) ?? node);
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+/** Scrolls until `count` requests matching `pattern` went out. */
+async function scrollUntil(
+  page: Page,
+  stack: Stack,
+  testID: string,
+  pattern: RegExp,
+  count: number,
+) {
+  for (let attempt = 0; attempt < 40; attempt += 1) {
+    if ((await requestsTo(stack, pattern)).length >= count) return;
+    await scrollToEnd(page, testID);
+    await page.waitForTimeout(150);
+  }
+  assert.fail(`expected ${count} requests for ${pattern}`);
+}
+
+async function openFromWorkMenu(page: Page, item: 'Projects' | 'Tasks') {
+  await page.getByTestId('tab-work').click();
+  await page.getByTestId(`menu-item-${item}`).click();
+}
+
+/** Only the devserver may be reached: anything else is stopped and remembered. */
+function keepOnLoopback(page: Page, stack: Stack): string[] {
+  const escaped: string[] = [];
+  const origin = new URL(stack.url).origin;
+  void page.route(
+    (url) => url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:',
+    (route) => {
+      escaped.push(route.request().url());
+      return route.abort();
+    },
+  );
+  return escaped;
+}
+
+describe('Work screens', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await openBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+  beforeEach(async () => {
+    await stack.admin.reset();
+  });
+
+  async function signedInPage() {
+    const page = await newPhonePage(browser, stack);
+    const escaped = keepOnLoopback(page, stack);
+    await seedSession(page, stack);
+    await stack.admin.clearRequests();
+    return { page, escaped };
+  }
+
+  it('pages the project list to its end and asks for statuses once', async () => {
+    const { page } = await signedInPage();
+    await openFromWorkMenu(page, 'Projects');
+    await page.getByTestId('project-card-1').waitFor();
+    await shot(page, 'work-projects');
+
+    const projectPages = /^project\/?$/;
+    await scrollUntil(page, stack, 'project-list', projectPages, 3);
+    await page.getByTestId('project-card-23').waitFor();
+    for (let extra = 0; extra < 4; extra += 1) {
+      await scrollToEnd(page, 'project-list');
+      await page.waitForTimeout(150);
+    }
+    const sent = await requestsTo(stack, projectPages);
+    assert.deepEqual(offsetsOf(sent), [0, 10, 20]);
+    for (const request of sent) {
+      assert.match(
+        request.query,
+        /^fields=id,project_name,client,project_short_code,status,deadline,completion_percent&limit=10&offset=\d+$/,
+      );
+    }
+    assert.equal((await requestsTo(stack, /^project-status\/?$/)).length, 1);
+    await shot(page, 'work-projects-end');
+
+    // The web stands in for pull-to-refresh with the header button: the first page again only.
+    await page.getByTestId('refresh-button').click();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="info-skelton"]'));
+    await page.getByTestId('project-card-1').waitFor();
+    assert.deepEqual(offsetsOf(await requestsTo(stack, projectPages)), [0, 10, 20, 0]);
+    assert.equal((await requestsTo(stack, /^project-status\/?$/)).length, 1);
+    assert.deepEqual(pageProblems(page), []);
+    await page.context().close();
+  });
+
+  it('projects: placeholders while slow, the empty text after a failure', async () => {
+    const { page } = await signedInPage();
+    await stack.admin.fault({ path: '^project$', status: 500, delayMs: 1500, times: 1 });
+    await openFromWorkMenu(page, 'Projects');
+    await page.getByTestId('info-skelton').waitFor();
+    await shot(page, 'work-projects-slow');
+    await page.getByText('No data available').waitFor({ timeout: 10000 });
+    await shot(page, 'work-projects-failed');
+    await page.context().close();
+  });
+
+  it('opens a task from the task list', async () => {
+    const { page } = await signedInPage();
+    await openFromWorkMenu(page, 'Tasks');
+    const firstCard = page.locator('[data-testid^="task-card-"]').first();
+    await firstCard.waitFor();
+    await shot(page, 'work-tasks');
+    const taskId = Number((await firstCard.getAttribute('data-testid'))?.replace('task-card-', ''));
+    const sent = await requestsTo(stack, /^task\/?$/);
+    assert.equal(sent.length, 1);
+    assert.match(sent[0].query, /^limit=10&offset=0&fields=id,heading,.*&order=id desc$/);
+
+    const heading = await firstCard.getByText(/\S/).nth(1).innerText();
+    await firstCard.click();
+    await page.getByTestId('task-details').getByText(heading).waitFor();
+    assert.equal((await requestsTo(stack, new RegExp(`^task/${taskId}/?$`))).length, 1);
+    await shot(page, 'work-task-from-list');
+    await page.context().close();
+  });
+
+  it('opens a task from the dashboard and its tabs in turn, each asking once', async () => {
+    const { page } = await signedInPage();
+    await page.getByTestId(`task-row-${RICH_TASK}`).click();
+    await page.getByTestId('task-details').waitFor();
+    await page.getByTestId('task-description').getByText('Headcount by department').waitFor();
+    await shot(page, 'work-task-details');
+
+    const timeLogs = new RegExp(`^task/${RICH_TASK}/time-log$`);
+    const subTasks = new RegExp(`^task/${RICH_TASK}/subtasks/?$`);
+    const history = new RegExp(`^task/${RICH_TASK}/history/?$`);
+    assert.equal((await requestsTo(stack, timeLogs)).length, 0);
+
+    await page.getByTestId('tab-timeLogs').click();
+    await page.locator('[data-testid^="time-log-card-"]').first().waitFor();
+    assert.equal((await requestsTo(stack, timeLogs)).length, 1);
+    await shot(page, 'work-time-logs');
+
+    await page.getByTestId('tab-task').click();
+    await page.waitForTimeout(400);
+    await page.getByTestId('tab-timeLogs').click();
+    await page.waitForTimeout(400);
+    assert.equal((await requestsTo(stack, timeLogs)).length, 1);
+
+    // 23 logs: pages at 0, 10 and 20, each for this task, then nothing more.
+    await scrollUntil(page, stack, 'time-log-list', timeLogs, 3);
+    await page.waitForTimeout(300);
+    await scrollToEnd(page, 'time-log-list');
+    await page.waitForTimeout(300);
+    assert.deepEqual(offsetsOf(await requestsTo(stack, timeLogs)), [0, 10, 20]);
+
+    await page.getByTestId('tab-third').click();
+    await page.locator('[data-testid^="sub-task-card-"]').first().waitFor();
+    await shot(page, 'work-sub-tasks');
+    await page.getByTestId('tab-fourth').click();
+    await page.locator('[data-testid^="history-entry-"]').first().waitFor();
+    await shot(page, 'work-history');
+
+    await page.getByTestId('tab-third').click();
+    await page.getByTestId('tab-task').click();
+    await page.waitForTimeout(400);
+    assert.equal((await requestsTo(stack, subTasks)).length, 1);
+    assert.equal((await requestsTo(stack, history)).length, 1);
+    assert.equal((await requestsTo(stack, new RegExp(`^task/${RICH_TASK}/?$`))).length, 1);
+    assert.deepEqual(pageProblems(page), []);
+    await page.context().close();
+  });
+
+  it('shows a running log in green and its sheet without an end date', async () => {
+    const { page } = await signedInPage();
+    await page.getByTestId(`task-row-${RUNNING_TASK}`).click();
+    await page.getByTestId('tab-timeLogs').click();
+    const cards = page.locator('[data-testid^="time-log-card-"]');
+    await cards.first().waitFor();
+
+    // The running log is the one whose duration is drawn in green.
+    const durations = page.locator('[data-testid^="time-log-duration-"]');
+    const colours = await durations.evaluateAll((nodes) =>
+      nodes.map((node) => getComputedStyle(node).color),
+    );
+    const running = colours.indexOf('rgb(0, 128, 0)');
+    assert.notEqual(running, -1, `no running log among ${colours.join(', ')}`);
+    assert.equal(colours.filter((colour) => colour === 'rgb(0, 128, 0)').length, 1);
+    assert.match(await durations.nth(running).innerText(), /^1Hrs 3\dMins$/);
+
+    await cards.nth(running).click();
+    const sheet = page.getByTestId('time-log-sheet');
+    await sheet.waitFor();
+    await shot(page, 'work-time-log-sheet');
+    assert.match(await sheet.innerText(), /End date\s*-\s*- -/);
+    assert.match(await sheet.innerText(), /Memo\s*-\s*Leave balance widget/);
+    assert.match(await sheet.innerText(), /Start Date\s*-\s*\d\d-\d\d-\d{4} \d{1,2}:\d\d (am|pm)/);
+    await page.getByTestId('time-log-backdrop').click({ position: { x: 20, y: 20 } });
+    await sheet.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  it('draws a hostile description as inert text', async () => {
+    const { page, escaped } = await signedInPage();
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+
+    await page.getByTestId(`task-row-${HOSTILE_TASK}`).click();
+    const description = page.getByTestId('task-description');
+    await description.getByText('End of the imported text.').waitFor();
+    await shot(page, 'work-hostile-description');
+
+    assert.equal(
+      await description.evaluate(
+        (node) => node.querySelectorAll('script, img, style, iframe, [href], [src]').length,
+      ),
+      0,
+    );
+    const leftovers = await page.evaluate(() => ({
+      frames: document.querySelectorAll('iframe').length,
+      pictures: document.querySelectorAll('img[src="x"]').length,
+      styles: Array.from(document.querySelectorAll('style')).filter((style) =>
+        (style.textContent ?? '').includes('display: none'),
+      ).length,
+      handlers: document.querySelectorAll('[onerror], [onclick]').length,
+      bodyShown: getComputedStyle(document.body).display !== 'none',
+    }));
+    assert.deepEqual(leftovers, {
+      frames: 0,
+      pictures: 0,
+      styles: 0,
+      handlers: 0,
+      bodyShown: true,
+    });
+
+    // The javascript: link is plain text; the https one opens through the platform, nothing else.
+    assert.equal(await description.getByRole('link').count(), 1);
+    await description.getByText('Open the attachment').click();
+    await description.getByRole('link', { name: 'the safe copy' }).click();
+    await page.waitForTimeout(300);
+    assert.deepEqual(
+      await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
+      ['https://example.com/safe'],
+    );
+    assert.deepEqual(dialogs, []);
+    assert.deepEqual(escaped, []);
+    assert.deepEqual(pageProblems(page), []);
+    await page.context().close();
+  });
+});
