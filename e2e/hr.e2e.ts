@@ -25,10 +25,26 @@ const daysFromToday = (days: number) => {
   return dayKey(date);
 };
 
-async function openFromHrMenu(page: Page, item: 'Attendance' | 'Leaves' | 'Shifts') {
+type HrItem = 'Attendance' | 'Leaves' | 'Shifts';
+
+async function openFromHrMenu(page: Page, item: HrItem) {
   await page.getByTestId('tab-hr').click();
   await page.getByTestId(`menu-item-${item}`).click();
 }
+
+/** A fresh phone signed in as `role`, with the request log cleared, on the HR screen `item`. */
+async function openAs(browser: Browser, stack: Stack, role: 'admin' | 'employee', item: HrItem) {
+  const page = await newPhonePage(browser, stack);
+  await seedSession(page, stack, await demoUser(role));
+  await stack.admin.clearRequests();
+  await openFromHrMenu(page, item);
+  return page;
+}
+
+// The browser's own fetch of /favicon.ico fails on the devserver; resource loads are checked
+// through the request log instead, so only script errors count here.
+const scriptProblems = (page: Page) =>
+  pageProblems(page).filter((problem) => !problem.includes('Failed to load resource'));
 
 const requestsTo = async (stack: Stack, pattern: RegExp): Promise<LoggedRequest[]> =>
   (await stack.admin.requests()).filter((request) => pattern.test(request.path));
@@ -75,10 +91,7 @@ describe('HR screens', () => {
   });
 
   it('attendance shows today, then the day picked on the strip', async () => {
-    const page = await newPhonePage(browser, stack);
-    await seedSession(page, stack, await demoUser('admin'));
-    await stack.admin.clearRequests();
-    await openFromHrMenu(page, 'Attendance');
+    const page = await openAs(browser, stack, 'admin', 'Attendance');
 
     const today = daysFromToday(0);
     await page.getByTestId('attendance-legend').waitFor();
@@ -90,7 +103,7 @@ describe('HR screens', () => {
     const sent = await requestsTo(stack, /^attendance\/date-wise\//);
     assert.match(sent[0].authorization ?? '', /^Bearer \S+/);
     assert.equal(
-      await page.getByTestId(`attendance-days-day-${today}`).getAttribute('aria-selected'),
+      await page.getByTestId(`attendance-days-day-${today}`).getAttribute('aria-checked'),
       'true',
     );
     await shot(page, 'hr-attendance-today');
@@ -106,7 +119,7 @@ describe('HR screens', () => {
       (day) =>
         document
           .querySelector(`[data-testid="attendance-days-day-${day}"]`)
-          ?.getAttribute('aria-selected') === 'true',
+          ?.getAttribute('aria-checked') === 'true',
       yesterday,
     );
     await page.getByTestId('list-loading').waitFor({ state: 'detached' });
@@ -115,17 +128,15 @@ describe('HR screens', () => {
       [`attendance/date-wise/${today}`, `attendance/date-wise/${yesterday}`],
     );
     await shot(page, 'hr-attendance-yesterday');
-    assert.deepEqual(pageProblems(page), []);
+    assert.deepEqual(scriptProblems(page), []);
     await page.context().close();
   });
 
   it('attendance: placeholder while slow, the records kept after a failed day', async () => {
-    const page = await newPhonePage(browser, stack);
-    await seedSession(page, stack, await demoUser('admin'));
-    await openFromHrMenu(page, 'Attendance');
+    const page = await openAs(browser, stack, 'admin', 'Attendance');
     const firstCard = page.locator('[data-testid^="attendance-card-"]').first();
     await firstCard.waitFor();
-    const shownBefore = await page.locator('[data-testid^="attendance-card-"]').count();
+    const firstShown = await firstCard.getAttribute('data-testid');
 
     await stack.admin.fault({
       path: '^attendance/date-wise/',
@@ -137,7 +148,9 @@ describe('HR screens', () => {
     await page.getByTestId('list-loading').waitFor();
     await shot(page, 'hr-attendance-slow');
     await page.getByTestId('list-loading').waitFor({ state: 'detached', timeout: 10000 });
-    assert.equal(await page.locator('[data-testid^="attendance-card-"]').count(), shownBefore);
+    // The failed day leaves the cards of the day shown before.
+    assert.equal(await firstCard.getAttribute('data-testid'), firstShown);
+    assert.equal(await page.getByTestId('no-data').count(), 0);
 
     await stack.admin.fault({ path: '^attendance/date-wise/', status: 200, body: { data: [] } });
     await page.getByTestId(`attendance-days-day-${daysFromToday(-3)}`).click();
@@ -150,47 +163,63 @@ describe('HR screens', () => {
     const page = await newPhonePage(browser, stack);
     await seedSession(page, stack, await demoUser('admin'));
     await stack.admin.clearRequests();
-    const firstAnswer = page.waitForResponse((response) =>
-      /\/api\/v1\/leave\/?\?/.test(response.url()),
-    );
+    // What the app has been sent, page by page: the list may draw only part of what it holds.
+    const answers: { offset: number; count: number; total?: number }[] = [];
+    page.on('response', async (response) => {
+      const url = new URL(response.url());
+      if (!/\/api\/v1\/leave\/?$/.test(url.pathname)) return;
+      const body = (await response.json()) as {
+        data?: unknown[];
+        meta?: { paging?: { total?: number } };
+      };
+      answers.push({
+        offset: Number(url.searchParams.get('offset')),
+        count: body.data?.length ?? 0,
+        total: body.meta?.paging?.total,
+      });
+    });
+    const held = () => answers.reduce((sum, answer) => sum + answer.count, 0);
     await openFromHrMenu(page, 'Leaves');
-    const body = (await (await firstAnswer).json()) as { meta?: { paging?: { total?: number } } };
-    const total = body.meta?.paging?.total;
-    assert.ok(
-      typeof total === 'number' && total > 30,
-      `the seed has more than 30 leaves (${total})`,
-    );
-
-    const cards = page.locator('[data-testid^="leave-card-"]');
-    await cards.first().waitFor();
+    await page.locator('[data-testid^="leave-card-"]').first().waitFor();
     await shot(page, 'hr-leaves-first-page');
+
+    const total = answers[0]?.total;
+    assert.ok(typeof total === 'number' && total > 30, `more than 30 leaves are seeded (${total})`);
     const [first] = await requestsTo(stack, /^leave\/?$/);
     assert.match(first.query, /fields=id,reason,leave_date,status,duration,duration_type,user\{/);
     assert.match(first.query, /limit=10&offset=0&order=id desc$/);
 
-    for (let round = 0; round < 20 && (await cards.count()) < total; round += 1) {
-      const held = await cards.count();
+    // A slow further page shows the small indicator under the list.
+    await stack.admin.fault({ path: '^leave', delayMs: 1200, times: 1 });
+    await scrollLeavesToEnd(page);
+    await page.getByTestId('list-loading-more').waitFor();
+    await shot(page, 'hr-leaves-loading-more');
+    await page.getByTestId('list-loading-more').waitFor({ state: 'detached', timeout: 10000 });
+
+    for (let round = 0; round < 20 && held() < total; round += 1) {
+      const before = answers.length;
       await scrollLeavesToEnd(page);
-      await page.waitForFunction(
-        (count) => document.querySelectorAll('[data-testid^="leave-card-"]').length > count,
-        held,
-        { timeout: 5000 },
-      );
+      for (let wait = 0; wait < 50 && answers.length === before; wait += 1) {
+        await page.waitForTimeout(100);
+      }
     }
-    assert.equal(await cards.count(), total);
-    const pages = Math.ceil(total / 10);
-    const expected = Array.from({ length: pages }, (_, i) => i * 10);
-    assert.deepEqual([...new Set(await leaveOffsets(stack))], expected);
+    assert.equal(held(), total);
+    const expected = Array.from({ length: Math.ceil(total / 10) }, (_, i) => i * 10);
     assert.deepEqual(expected.slice(0, 4), [0, 10, 20, 30]);
+    assert.deepEqual(await leaveOffsets(stack), expected);
 
     // At the total, further scrolls ask for nothing.
-    const asked = (await leaveOffsets(stack)).length;
     await scrollLeavesToEnd(page);
     await scrollLeavesToEnd(page);
     await page.waitForTimeout(400);
-    assert.equal((await leaveOffsets(stack)).length, asked);
+    assert.deepEqual(await leaveOffsets(stack), expected);
     await shot(page, 'hr-leaves-end');
-    assert.deepEqual(pageProblems(page), []);
+
+    // The header button stands in for pull-to-refresh on the web: it asks for the first page again.
+    await page.locator('[data-testid="refresh-button"]:visible').click();
+    await page.waitForTimeout(500);
+    assert.deepEqual((await leaveOffsets(stack)).slice(-1), [0]);
+    assert.deepEqual(scriptProblems(page), []);
     await page.context().close();
   });
 
@@ -207,12 +236,9 @@ describe('HR screens', () => {
   });
 
   it('shifts: an administrator gets the day strip and every employee of the day', async () => {
-    const page = await newPhonePage(browser, stack);
-    await seedSession(page, stack, await demoUser('admin'));
-    await stack.admin.clearRequests();
-    await openFromHrMenu(page, 'Shifts');
+    const page = await openAs(browser, stack, 'admin', 'Shifts');
     await page.getByTestId('shift-days').waitFor();
-    await page.locator('[data-testid^="shift-row-"]').first().waitFor();
+    await page.locator('[data-testid^="shifts-row-"]').first().waitFor();
     const today = daysFromToday(0);
     assert.deepEqual(
       (await requestsTo(stack, /^employee-shift\//)).map((request) => request.path),
@@ -225,23 +251,21 @@ describe('HR screens', () => {
     await page.waitForFunction(
       async () => document.querySelector('[data-testid="list-loading"]') === null,
     );
-    await page.locator('[data-testid^="shift-row-"]').first().waitFor();
+    await page.locator('[data-testid^="shifts-row-"]').first().waitFor();
     assert.deepEqual(
       (await requestsTo(stack, /^employee-shift\//)).map((request) => request.path),
       [`employee-shift/${today}`, `employee-shift/${tomorrow}`],
     );
     await shot(page, 'hr-shifts-admin-tomorrow');
-    assert.deepEqual(pageProblems(page), []);
+    assert.deepEqual(scriptProblems(page), []);
     await page.context().close();
   });
 
   it('shifts: an employee gets the schedule card and no day strip', async () => {
-    const page = await newPhonePage(browser, stack);
-    await seedSession(page, stack, await demoUser('employee'));
-    await stack.admin.clearRequests();
-    await openFromHrMenu(page, 'Shifts');
-    await page.getByTestId('shift-schedule').waitFor();
-    await page.getByText('Shift Schedule').first().waitFor();
+    const page = await openAs(browser, stack, 'employee', 'Shifts');
+    const screen = page.getByTestId('shifts-screen');
+    await screen.getByTestId('shift-schedule').waitFor();
+    await screen.getByText('No data available').waitFor();
     await page.waitForTimeout(500);
     assert.equal(await page.getByTestId('shift-days').count(), 0);
     assert.deepEqual(await requestsTo(stack, /^employee-shift\//), []);

@@ -39,18 +39,18 @@ describe('DayStrip', () => {
   it('opens on today, drawn in the selection colour, with its neighbours in black', () => {
     render(<Harness onSelect={jest.fn()} />);
     const today = screen.getByTestId('day-strip-day-2024-03-05');
-    expect(today.props.accessibilityState).toEqual({ selected: true });
+    expect(today.props.accessibilityState).toEqual({ checked: true });
     expect(screen.getByTestId('day-strip-day-2024-03-04').props.accessibilityState).toEqual({
-      selected: false,
+      checked: false,
     });
     expect(colours('2024-03-05', '5', 'Tue')).toEqual([AppColors.lightBlue, AppColors.lightBlue]);
     expect(colours('2024-03-06', '6', 'Wed')).toEqual([AppColors.black, AppColors.black]);
     expect(screen.getByTestId('day-strip-month')).toHaveTextContent('March 2024');
   });
 
-  it('names each day as a button with its full date', () => {
+  it('names each day as a choice with its full date', () => {
     render(<Harness onSelect={jest.fn()} />);
-    expect(screen.getByRole('button', { name: 'Wednesday 6 March 2024' }).props.testID).toBe(
+    expect(screen.getByRole('radio', { name: 'Wednesday 6 March 2024' }).props.testID).toBe(
       'day-strip-day-2024-03-06',
     );
     expect(screen.getByTestId('day-strip-day-2024-03-05')).toHaveTextContent('5Tue');
@@ -62,10 +62,10 @@ describe('DayStrip', () => {
     fireEvent.press(screen.getByTestId('day-strip-day-2024-03-04'));
     expect(onSelect).toHaveBeenCalledWith('2024-03-04');
     expect(screen.getByTestId('day-strip-day-2024-03-04').props.accessibilityState).toEqual({
-      selected: true,
+      checked: true,
     });
     expect(screen.getByTestId('day-strip-day-2024-03-05').props.accessibilityState).toEqual({
-      selected: false,
+      checked: false,
     });
   });
 

@@ -49,9 +49,11 @@ const DayCell = memo(function DayCell({ date, day, isSelected, onPick, testID }:
     <Pressable
       onPress={() => onPick(day)}
       style={[styles.day, isSelected && styles.daySelected]}
-      accessibilityRole="button"
+      // One day of many is chosen: a radio group, so the choice is announced on phones and web.
+      accessibilityRole="radio"
       accessibilityLabel={formattedDate(date, 'dddd D MMMM YYYY')}
-      accessibilityState={{ selected: isSelected }}
+      accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       testID={`${testID}-day-${day}`}
     >
       <Text style={[styles.dayNumber, { color: colour }]}>{formattedDate(date, 'D')}</Text>
@@ -107,7 +109,7 @@ export function DayStrip({ selected, onSelect, testID = 'day-strip' }: DayStripP
   const extraData = useMemo(() => ({ selected }), [selected]);
 
   return (
-    <View style={styles.strip} testID={testID}>
+    <View style={styles.strip} testID={testID} accessibilityRole="radiogroup" aria-label="Days">
       <Text style={styles.month} accessibilityRole="header" testID={`${testID}-month`}>
         {monthInView}
       </Text>

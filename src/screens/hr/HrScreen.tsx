@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -6,6 +7,7 @@ import { useTokenAndUser } from '@/api/session';
 import { CustomFooter, useFooterSpace } from '@/app/CustomFooter';
 import { dateWiseAttendance, useAppDispatch } from '@/store';
 
+import { refreshControlFor, useRefreshButton } from '@/ui';
 import { DayStrip } from '@/ui/DayStrip';
 
 import { AttendanceCards } from './AttendanceCards';
@@ -21,6 +23,7 @@ const readAttendance = (payload: unknown) => listAnswer(payload).data;
 /** The attendance records of one chosen day, one card per person. */
 export function HrScreen() {
   const dispatch = useAppDispatch();
+  const navigation = useNavigation();
   const { token } = useTokenAndUser('plain');
   const footerSpace = useFooterSpace();
   const load = useCallback(
@@ -29,7 +32,7 @@ export function HrScreen() {
     [dispatch],
   );
   const day = useDayRecords({ token, load, read: readAttendance, onFailure: 'keep' });
-  // REFRESH_BUTTON
+  useRefreshButton(navigation, day.onRefresh, day.refreshing);
 
   return (
     <View style={styles.screen} testID="attendance-screen">
@@ -40,8 +43,7 @@ export function HrScreen() {
         renderItem={({ item }) => <AttendanceCards item={item} />}
         ListHeaderComponent={AttendanceLegend}
         ListEmptyComponent={<ListStandIn loading={day.loading} placeholders={1} />}
-        refreshing={day.refreshing}
-        onRefresh={day.onRefresh}
+        refreshControl={refreshControlFor(day.refreshing, day.onRefresh)}
         contentContainerStyle={{ paddingBottom: footerSpace }}
         testID="attendance-list"
       />

@@ -307,19 +307,19 @@ describe('ShiftScreen', () => {
       'GET employee-shift/2024-03-07': { status: 500, data: {} },
     });
     show(ShiftScreen);
-    await waitFor(() => expect(screen.getByTestId('shift-row-3')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByTestId('shifts-row-3')).toBeOnTheScreen());
     expect(screen.getByTestId('shift-days')).toBeOnTheScreen();
     expect(screen.queryByTestId('shift-schedule')).toBeNull();
 
-    const first = within(screen.getByTestId('shift-row-1'));
+    const first = within(screen.getByTestId('shifts-row-1'));
     expect(first.getByText('# 12')).toBeOnTheScreen();
     expect(first.getByText('Morning')).toBeOnTheScreen();
-    expect(colourOf('shift-pill-1').backgroundColor).toBe('#0a0');
-    expect(within(screen.getByTestId('shift-row-2')).getAllByText('--')).toHaveLength(2);
-    expect(screen.getByTestId('shift-pill-2')).toHaveTextContent('- -');
-    expect(colourOf('shift-pill-2').backgroundColor).toBe(AppColors.lightGray);
-    expect(screen.getByTestId('shift-pill-3')).toHaveTextContent('Absent');
-    expect(colourOf('shift-pill-3').backgroundColor).toBe('red');
+    expect(colourOf('shifts-pill-1').backgroundColor).toBe('#0a0');
+    expect(within(screen.getByTestId('shifts-row-2')).getAllByText('--')).toHaveLength(2);
+    expect(screen.getByTestId('shifts-pill-2')).toHaveTextContent('- -');
+    expect(colourOf('shifts-pill-2').backgroundColor).toBe(AppColors.lightGray);
+    expect(screen.getByTestId('shifts-pill-3')).toHaveTextContent('Absent');
+    expect(colourOf('shifts-pill-3').backgroundColor).toBe('red');
 
     fireEvent.press(screen.getByTestId('shift-days-day-2024-03-05'));
     fireEvent.press(screen.getByTestId('shift-days-day-2024-03-07'));

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -6,6 +7,7 @@ import { useTokenAndUser } from '@/api/session';
 import { CustomFooter, useFooterSpace } from '@/app/CustomFooter';
 import { getLeave, useAppDispatch } from '@/store';
 
+import { refreshControlFor, useRefreshButton } from '@/ui';
 import { usePagedList } from '@/ui/usePagedList';
 
 import { leaveCards } from './LeaveCards';
@@ -20,6 +22,7 @@ const leaveKey = (item: Record<string, unknown>, index: number) =>
 /** The leave records the server shows this user, newest first, ten at a time. */
 export function LeaveSection() {
   const dispatch = useAppDispatch();
+  const navigation = useNavigation();
   const { token } = useTokenAndUser('plain');
   const footerSpace = useFooterSpace();
   const fetchPage = useCallback(
@@ -28,7 +31,7 @@ export function LeaveSection() {
     [dispatch],
   );
   const list = usePagedList({ token, fetchPage, refreshingOnFirstLoad: true });
-  // REFRESH_BUTTON
+  useRefreshButton(navigation, list.onRefresh, list.refreshing);
 
   return (
     <View style={styles.screen} testID="leaves-screen">
@@ -40,8 +43,7 @@ export function LeaveSection() {
         ListFooterComponent={<MoreIndicator visible={list.loadingMore} />}
         onScroll={list.onScroll}
         scrollEventThrottle={16}
-        refreshing={list.refreshing}
-        onRefresh={list.onRefresh}
+        refreshControl={refreshControlFor(list.refreshing, list.onRefresh)}
         contentContainerStyle={[styles.content, { paddingBottom: footerSpace }]}
         testID="leaves-list"
       />

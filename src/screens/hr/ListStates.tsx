@@ -3,8 +3,25 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { AppColors, InfoSkelton, NoData } from '@/ui';
 
 /** What stands in for a list: placeholders while its request runs, else the empty text. */
-export function ListStandIn({ loading, placeholders }: { loading: boolean; placeholders: number }) {
-  return loading ? <InfoSkelton count={placeholders} testID="list-loading" /> : <NoData />;
+export function ListStandIn({
+  loading,
+  placeholders,
+  inset = true,
+}: {
+  loading: boolean;
+  placeholders: number;
+  /** Whether the placeholders keep the side margins of the cards they stand for. */
+  inset?: boolean;
+}) {
+  return loading ? (
+    <InfoSkelton
+      count={placeholders}
+      style={inset ? styles.inset : undefined}
+      testID="list-loading"
+    />
+  ) : (
+    <NoData />
+  );
 }
 
 /** The small busy mark under a list while a further page is on its way. */
@@ -22,4 +39,5 @@ export function MoreIndicator({ visible }: { visible: boolean }) {
 
 const styles = StyleSheet.create({
   more: { marginVertical: 12 },
+  inset: { marginHorizontal: 16 },
 });

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -5,7 +6,15 @@ import { asArray, asRecord, asText } from '@/api/answer';
 import { useTokenAndUser } from '@/api/session';
 import { useFooterSpace } from '@/app/CustomFooter';
 import { getEmployeeShift, useAppDispatch } from '@/store';
-import { AppColors, CardLook, CustomDivider, DOUBLE_DASH, orDash } from '@/ui';
+import {
+  AppColors,
+  CardLook,
+  CustomDivider,
+  DOUBLE_DASH,
+  orDash,
+  refreshControlFor,
+  useRefreshButton,
+} from '@/ui';
 import { DayStrip } from '@/ui/DayStrip';
 
 import { shiftCode, shiftPill } from './hrRules';
@@ -18,7 +27,7 @@ export function listing({ item }: { item: unknown }) {
   const id = asText(row?.id) ?? '';
   const pill = shiftPill(row);
   return (
-    <View testID={`shift-row-${id}`}>
+    <View testID={`shifts-row-${id}`}>
       <View style={styles.row}>
         <Text style={styles.code} numberOfLines={1}>
           {shiftCode(row?.shift_code)}
@@ -30,7 +39,7 @@ export function listing({ item }: { item: unknown }) {
           <Text
             style={[styles.pill, { backgroundColor: pill.background }]}
             numberOfLines={1}
-            testID={`shift-pill-${id}`}
+            testID={`shifts-pill-${id}`}
           >
             {pill.text}
           </Text>
@@ -50,6 +59,7 @@ const rowKey = (item: Record<string, unknown>, index: number) =>
 /** Every employee's shift on one chosen day, for administrators. */
 export function ShiftsSection() {
   const dispatch = useAppDispatch();
+  const navigation = useNavigation();
   const { token, role } = useTokenAndUser('role');
   const footerSpace = useFooterSpace();
   const load = useCallback(
@@ -64,7 +74,7 @@ export function ShiftsSection() {
     onFailure: 'empty',
     spinnerOnEveryLoad: true,
   });
-  // REFRESH_BUTTON
+  useRefreshButton(navigation, day.onRefresh, day.refreshing);
 
   return (
     <View style={styles.section} testID="shifts-section">
@@ -80,9 +90,8 @@ export function ShiftsSection() {
             Shift Schedule
           </Text>
         }
-        ListEmptyComponent={<ListStandIn loading={day.loading} placeholders={4} />}
-        refreshing={day.refreshing}
-        onRefresh={day.onRefresh}
+        ListEmptyComponent={<ListStandIn loading={day.loading} placeholders={4} inset={false} />}
+        refreshControl={refreshControlFor(day.refreshing, day.onRefresh)}
         style={styles.list}
         contentContainerStyle={[styles.card, { marginBottom: footerSpace }]}
         testID="shifts-list"
