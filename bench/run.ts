@@ -2,7 +2,7 @@
 // devserver, and runs the benchmarks named on the command line (default: all), printing a table
 // of figures with their ratio to the blank app or the short-list baseline. A missed goal is
 // printed as MISSED; the exit code stays 0 unless a benchmark could not run at all.
-//   npm run bench -- bundle firstdata longlist   --runs=15   --no-build
+//   npm run bench -- bundle firstdata longlist requests heap   --runs=15   --no-build
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -19,8 +19,9 @@ import {
   type PagingResult,
 } from './longList';
 import { startBenchStack, type BenchStack } from './lib/stack';
+import { benchHeap, benchRequests, type HeapResult, type ScreenRequests } from './screens';
 
-const ALL = ['bundle', 'firstdata', 'longlist'] as const;
+const ALL = ['bundle', 'firstdata', 'longlist', 'requests', 'heap'] as const;
 type BenchName = (typeof ALL)[number];
 
 const args = process.argv.slice(2);
@@ -168,6 +169,31 @@ function pagingRows(result: PagingResult): Row[] {
   ];
 }
 
+const total = (counts: Record<string, number>) =>
+  Object.values(counts).reduce((sum, n) => sum + n, 0);
+
+function requestRows(result: ScreenRequests[]): Row[] {
+  return result.map((screen) => [
+    'requests',
+    `sent on first show: ${screen.name}`,
+    String(total(screen.sent)),
+    '',
+    '',
+    screen.differences.length === 0 ? 'ok (as listed)' : 'MISSED (see below)',
+  ]);
+}
+
+function heapRow(result: HeapResult): Row {
+  const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
+  return row(
+    'memory',
+    `JS heap after ${result.rounds} rounds of every screen vs after 1`,
+    mb(result.afterLast),
+    mb(result.afterFirst),
+    judge(result.afterLast, result.afterFirst, 1.1),
+  );
+}
+
 function shareLines(
   title: string,
   shares: BundleResult['appShares']['all'],
@@ -250,6 +276,31 @@ async function main() {
                 `first API request sent ${phases.firstRequest === undefined ? '-' : ms(phases.firstRequest)}, ` +
                 `dashboard answer in ${phases.dataAnswer === undefined ? '-' : ms(phases.dataAnswer)}, ` +
                 `counters shown ${ms(result.app.median)}`,
+            );
+          } finally {
+            await profile.close();
+          }
+        } else if (name === 'requests') {
+          const profile = await openProfile('requests');
+          try {
+            const result = await benchRequests(profile, appStack);
+            results.requests = result;
+            rows.push(...requestRows(result));
+            for (const screen of result) {
+              if (screen.differences.length > 0)
+                notes.push(`${screen.name}: ${screen.differences.join('; ')}`);
+            }
+          } finally {
+            await profile.close();
+          }
+        } else if (name === 'heap') {
+          const profile = await openProfile('heap');
+          try {
+            const result = await benchHeap(profile, appStack);
+            results.heap = result;
+            rows.push(heapRow(result));
+            notes.push(
+              `JS heap after each round (MB): ${result.perRound.map((bytes) => (bytes / 1048576).toFixed(2)).join(' ')}`,
             );
           } finally {
             await profile.close();
