@@ -60,6 +60,9 @@ async function scrollUntil(
   assert.fail(`expected ${count} requests for ${pattern}`);
 }
 
+// Screens further down the stack keep their own header button in the page, hidden.
+const headerRefresh = (page: Page) => page.getByTestId('refresh-button').filter({ visible: true });
+
 async function openFromWorkMenu(page: Page, item: 'Projects' | 'Tasks') {
   await page.getByTestId('tab-work').click();
   await page.getByTestId(`menu-item-${item}`).click();
@@ -128,7 +131,7 @@ describe('Work screens', () => {
     await shot(page, 'work-projects-end');
 
     // The web stands in for pull-to-refresh with the header button: the first page again only.
-    await page.getByTestId('refresh-button').click();
+    await headerRefresh(page).click();
     await page.waitForFunction(() => !document.querySelector('[data-testid="info-skelton"]'));
     await page.getByTestId('project-card-1').waitFor();
     assert.deepEqual(offsetsOf(await requestsTo(stack, projectPages)), [0, 10, 20, 0]);
@@ -211,6 +214,43 @@ describe('Work screens', () => {
     assert.equal((await requestsTo(stack, history)).length, 1);
     assert.equal((await requestsTo(stack, new RegExp(`^task/${RICH_TASK}/?$`))).length, 1);
     assert.deepEqual(pageProblems(page), []);
+    await page.context().close();
+  });
+
+  it('task pages: placeholders while slow, empty forms after failures, refresh of the shown tab', async () => {
+    const { page } = await signedInPage();
+    const details = new RegExp(`^task/${RICH_TASK}/?$`);
+    const timeLogs = new RegExp(`^task/${RICH_TASK}/time-log$`);
+    await stack.admin.fault({
+      path: `^task/${RICH_TASK}/?$`,
+      status: 500,
+      delayMs: 1500,
+      times: 1,
+    });
+    await page.getByTestId(`task-row-${RICH_TASK}`).click();
+    await page.getByTestId('detail-skelton').waitFor();
+    await shot(page, 'work-task-details-slow');
+    await page.getByTestId('task-details').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('detail-Title').innerText(), 'Title\n-\n - - ');
+    assert.equal(await page.locator('[data-testid^="assignee-"]').count(), 0);
+    await shot(page, 'work-task-details-failed');
+
+    await stack.admin.fault({ path: `^task/${RICH_TASK}/time-log$`, status: 500, times: 1 });
+    await page.getByTestId('tab-timeLogs').click();
+    await page.getByTestId('time-log-list').getByText('No data available').waitFor();
+    await shot(page, 'work-time-logs-failed');
+
+    // The header button refreshes the page on show, and only that page.
+    await headerRefresh(page).click();
+    await page.locator('[data-testid^="time-log-card-"]').first().waitFor();
+    assert.equal((await requestsTo(stack, timeLogs)).length, 2);
+    assert.equal((await requestsTo(stack, details)).length, 1);
+    await page.getByTestId('tab-task').click();
+    await page.waitForTimeout(400);
+    await headerRefresh(page).click();
+    await page.getByTestId('task-details').getByText('Prepare quarterly HR report').waitFor();
+    assert.equal((await requestsTo(stack, details)).length, 2);
+    assert.equal((await requestsTo(stack, timeLogs)).length, 2);
     await page.context().close();
   });
 
