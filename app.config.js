@@ -12,7 +12,7 @@ module.exports = {
     platforms: ['ios', 'android', 'web'],
     ios: { supportsTablet: false, bundleIdentifier: 'com.workforce.mobile' },
     android: { package: 'com.workforce.mobile', allowBackup: false },
-    web: { bundler: 'metro', output: 'single', name: 'Workforce' },
+    web: { bundler: 'metro', output: 'single', name: 'Workforce', favicon: './assets/favicon.png' },
     plugins: ['expo-secure-store'],
     extra: { DEFAULT_API_BASE_URL, DEFAULT_AVATAR_URL },
   },
