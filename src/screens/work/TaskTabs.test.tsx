@@ -286,6 +286,8 @@ describe('SubTask and TaskHistory', () => {
     expect(entry(4).getByText('--', exact)).toBeOnTheScreen();
     expect(entry(3).getByText('-- Ben', exact)).toBeOnTheScreen();
     expect(entry(3).getByText('yesterday', exact)).toBeOnTheScreen();
+    // Let the list finish laying out its rows before the test ends.
+    await act(async () => undefined);
   });
 
   it('shows the empty text for a task without sub-tasks and asks for nothing when scrolled', async () => {
