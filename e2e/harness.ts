@@ -10,7 +10,8 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const DIST_DIR = path.join(ROOT, 'dist');
+/** The web build under test: the runner's own build, else dist/. */
+export const DIST_DIR = process.env.E2E_DIST_DIR || path.join(ROOT, 'dist');
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;

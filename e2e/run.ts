@@ -1,8 +1,10 @@
 // `npm run test:e2e`: builds the web app once, prints its first-load size, then runs every
 // browser test file (or the ones named on the command line) one file at a time.
 //   --no-build   reuse dist/ as it is (E2E_NO_BUILD=1 does the same)
+// The build goes to a folder of this run's own (the web build's settings, another output folder),
+// so that a build started meanwhile in the same checkout cannot swap the chunks under the tests.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { describeBundle, measureBundle } from './bundleSize';
@@ -21,14 +23,23 @@ if (!browser) {
   process.exit(1);
 }
 
+const distDir = skipBuild ? DIST_DIR : path.join(ROOT, `dist-e2e-${process.pid}`);
 if (!skipBuild) {
-  const build = spawnSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'inherit' });
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, distDir)],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
   if (build.status !== 0) {
     console.error('e2e: the web build failed');
     process.exit(build.status ?? 1);
   }
 }
-console.log(describeBundle(measureBundle(DIST_DIR)));
+console.log(describeBundle(measureBundle(distDir)));
 
 const files =
   named.length > 0
@@ -41,6 +52,11 @@ const files =
 const run = spawnSync(
   process.execPath,
   ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
-  { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: browser } },
+  {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: browser, E2E_DIST_DIR: distDir },
+  },
 );
+if (!skipBuild) rmSync(distDir, { recursive: true, force: true });
 process.exit(run.status ?? 1);

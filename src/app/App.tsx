@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import { configureApiClient } from '@/api/client';
 import { AppStore } from '@/store';
+import { toastConfig } from '@/ui/CustomToast';
 
 import { AppNavigation } from './AppNavigation';
 
@@ -23,7 +24,7 @@ export default function App() {
           <AppNavigation />
         </View>
       </SafeAreaProvider>
-      <Toast />
+      <Toast config={toastConfig} />
     </Provider>
   );
 }
