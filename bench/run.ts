@@ -6,12 +6,21 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Browser, BrowserContext } from 'playwright-core';
+
 import { openBrowser } from '../e2e/harness';
 import { benchBundle, type BundleResult } from './bundle';
 import { benchFirstData, DEFAULT_RUNS, type FirstDataResult } from './firstData';
 import { openProfile } from './lib/browser';
 import { buildApp, buildBlank, WORK_DIR } from './lib/build';
-import { formatTable, judge, kilobytes, verdictText, type Verdict } from './lib/measure';
+import {
+  formatTable,
+  judge,
+  kilobytes,
+  verdictText,
+  type PackageShare,
+  type Verdict,
+} from './lib/measure';
 import {
   benchLongList,
   benchProjectPaging,
@@ -214,6 +223,97 @@ function shareLines(
   ];
 }
 
+type Env = {
+  browser: Browser;
+  appStack: BenchStack;
+  blankStack: BenchStack;
+  appDist: string;
+  blankDist: string;
+};
+type Outcome = { result: unknown; rows: Row[]; notes: string[] };
+
+/** A fresh browser profile for one benchmark, closed after it whatever happens. */
+async function withProfile(name: string, body: (profile: BrowserContext) => Promise<Outcome>) {
+  const profile = await openProfile(name);
+  try {
+    return await body(profile);
+  } finally {
+    await profile.close();
+  }
+}
+
+const shareTotal = (shares: PackageShare[]) => shares.reduce((sum, share) => sum + share.raw, 0);
+
+const BENCHES: Record<BenchName, (env: Env) => Promise<Outcome>> = {
+  bundle: async (env) => {
+    const result = await benchBundle(
+      env.browser,
+      { stack: env.appStack, distDir: env.appDist },
+      { stack: env.blankStack, distDir: env.blankDist },
+    );
+    const { firstLoad, all } = result.appShares;
+    return {
+      result,
+      rows: bundleRows(result),
+      notes: [
+        `first-load scripts: ${result.app.firstLoad.map((entry) => entry.file).join(', ')}`,
+        ...shareLines('where the first-load bytes go (app):', firstLoad, shareTotal(firstLoad)),
+        ...shareLines('where all the bytes go (app):', all, shareTotal(all)),
+      ],
+    };
+  },
+  firstdata: (env) =>
+    withProfile('firstdata', async (profile) => {
+      const result = await benchFirstData(profile, env.appStack, env.blankStack, runs);
+      const phases = result.app.phases;
+      const at = (value: number | undefined) => (value === undefined ? '-' : ms(value));
+      return {
+        result,
+        rows: firstDataRows(result),
+        notes: [
+          `first data runs (ms), app: ${result.app.runs.map(Math.round).join(' ')}`,
+          `first text runs (ms), blank: ${result.blank.runs.map(Math.round).join(' ')}`,
+          `app medians from navigation: last script in ${at(phases.lastScript)}, ` +
+            `first API request sent ${at(phases.firstRequest)}, ` +
+            `dashboard answer in ${at(phases.dataAnswer)}, counters shown ${ms(result.app.median)}`,
+        ],
+      };
+    }),
+  longlist: (env) =>
+    withProfile('longlist', async (profile) => {
+      const long = await benchLongList(profile, env.appStack);
+      const paging = await benchProjectPaging(profile, env.appStack);
+      return {
+        result: { leaves: long, projects: paging },
+        rows: [...longListRows(long), ...pagingRows(paging)],
+        notes: [
+          `page costs (ms), pages 2 to ${paging.pages}: ${paging.pageCosts.map(Math.round).join(' ')}`,
+        ],
+      };
+    }),
+  requests: (env) =>
+    withProfile('requests', async (profile) => {
+      const result = await benchRequests(profile, env.appStack);
+      return {
+        result,
+        rows: requestRows(result),
+        notes: result
+          .filter((screen) => screen.differences.length > 0)
+          .map((screen) => `${screen.name}: ${screen.differences.join('; ')}`),
+      };
+    }),
+  heap: (env) =>
+    withProfile('heap', async (profile) => {
+      const result = await benchHeap(profile, env.appStack);
+      const mb = result.perRound.map((bytes) => (bytes / 1048576).toFixed(2));
+      return {
+        result,
+        rows: [heapRow(result)],
+        notes: [`JS heap after each round (MB): ${mb.join(' ')}`],
+      };
+    }),
+};
+
 async function main() {
   mkdirSync(WORK_DIR, { recursive: true });
   const appDist = path.join(WORK_DIR, 'app-dist');
@@ -237,90 +337,14 @@ async function main() {
     const blankStack = await startBenchStack('blank', blankDist);
     stacks.push(blankStack);
 
+    const env: Env = { browser, appStack, blankStack, appDist, blankDist };
     for (const name of selected) {
       console.log(`bench: running ${name} ...`);
       try {
-        if (name === 'bundle') {
-          const result = await benchBundle(
-            browser,
-            { stack: appStack, distDir: appDist },
-            { stack: blankStack, distDir: blankDist },
-          );
-          results.bundle = result;
-          rows.push(...bundleRows(result));
-          const firstTotal = result.appShares.firstLoad.reduce(
-            (total, share) => total + share.raw,
-            0,
-          );
-          const allTotal = result.appShares.all.reduce((total, share) => total + share.raw, 0);
-          notes.push(
-            `first-load scripts: ${result.app.firstLoad.map((entry) => entry.file).join(', ')}`,
-            ...shareLines(
-              'where the first-load bytes go (app):',
-              result.appShares.firstLoad,
-              firstTotal,
-            ),
-            ...shareLines('where all the bytes go (app):', result.appShares.all, allTotal),
-          );
-        } else if (name === 'firstdata') {
-          const profile = await openProfile('firstdata');
-          try {
-            const result = await benchFirstData(profile, appStack, blankStack, runs);
-            results.firstData = result;
-            rows.push(...firstDataRows(result));
-            const phases = result.app.phases;
-            notes.push(
-              `first data runs (ms), app: ${result.app.runs.map(Math.round).join(' ')}`,
-              `first text runs (ms), blank: ${result.blank.runs.map(Math.round).join(' ')}`,
-              `app medians from navigation: last script in ${ms(phases.lastScript)}, ` +
-                `first API request sent ${phases.firstRequest === undefined ? '-' : ms(phases.firstRequest)}, ` +
-                `dashboard answer in ${phases.dataAnswer === undefined ? '-' : ms(phases.dataAnswer)}, ` +
-                `counters shown ${ms(result.app.median)}`,
-            );
-          } finally {
-            await profile.close();
-          }
-        } else if (name === 'requests') {
-          const profile = await openProfile('requests');
-          try {
-            const result = await benchRequests(profile, appStack);
-            results.requests = result;
-            rows.push(...requestRows(result));
-            for (const screen of result) {
-              if (screen.differences.length > 0)
-                notes.push(`${screen.name}: ${screen.differences.join('; ')}`);
-            }
-          } finally {
-            await profile.close();
-          }
-        } else if (name === 'heap') {
-          const profile = await openProfile('heap');
-          try {
-            const result = await benchHeap(profile, appStack);
-            results.heap = result;
-            rows.push(heapRow(result));
-            notes.push(
-              `JS heap after each round (MB): ${result.perRound.map((bytes) => (bytes / 1048576).toFixed(2)).join(' ')}`,
-            );
-          } finally {
-            await profile.close();
-          }
-        } else {
-          const profile = await openProfile('longlist');
-          try {
-            const result = await benchLongList(profile, appStack);
-            results.longList = result;
-            rows.push(...longListRows(result));
-            const paging = await benchProjectPaging(profile, appStack);
-            results.paging = paging;
-            rows.push(...pagingRows(paging));
-            notes.push(
-              `page costs (ms), pages 2 to ${paging.pages}: ${paging.pageCosts.map(Math.round).join(' ')}`,
-            );
-          } finally {
-            await profile.close();
-          }
-        }
+        const outcome = await BENCHES[name](env);
+        results[name] = outcome.result;
+        rows.push(...outcome.rows);
+        notes.push(...outcome.notes);
       } catch (error) {
         failed = true;
         rows.push([name, 'could not run', '', '', '', 'FAILED']);
