@@ -121,8 +121,13 @@ describe('shell', () => {
 
   it('signs in, keeps the session and opens the home tabs again after a reload', async () => {
     const user = await demoUser('employee');
+    await stack.admin.fault({ method: 'POST', path: '^auth/login', delayMs: 1500, times: 1 });
     await page.getByTestId('login-password-input').fill(user.password);
     await page.getByTestId('login-submit').click();
+    // While the server takes its time the button is busy, and the last try's error row is gone.
+    await page.getByTestId('login-error').waitFor({ state: 'detached' });
+    await page.getByTestId('login-submit').getByRole('progressbar').waitFor();
+    await shot(page, 'shell-08-signing-in');
     await page.getByTestId('tab-dashboard').waitFor();
     await shot(page, 'shell-08-home');
     assert.deepEqual(await storedKeys(page), [
