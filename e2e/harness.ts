@@ -9,6 +9,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import type { Fault, LoggedRequest } from '../devserver/server';
+
 export const ROOT = path.resolve(__dirname, '..');
 /** The web build under test: the runner's own build, else dist/. */
 export const DIST_DIR = process.env.E2E_DIST_DIR || path.join(ROOT, 'dist');
@@ -22,28 +24,8 @@ export const ANIMATION_SETTLE_MS = 600;
 // ---------------------------------------------------------------------------------------------
 // The devserver and its admin API
 
-export type Fault = {
-  method?: string;
-  /** Regular expression tested against the path after /api/v1/, e.g. "^project". */
-  path: string;
-  status?: number;
-  body?: unknown;
-  /** Text sent as it is, instead of JSON. */
-  raw?: string;
-  delayMs?: number;
-  times?: number;
-};
-
-export type LoggedRequest = {
-  method: string;
-  /** Decoded, after /api/v1/. */
-  path: string;
-  /** Decoded text after "?". */
-  query: string;
-  authorization?: string;
-  body?: unknown;
-  at: string | number;
-};
+// What the admin API takes and gives: a fault to inject, a request as the server logged it.
+export type { Fault, LoggedRequest };
 
 export type Admin = {
   reset(): Promise<void>;

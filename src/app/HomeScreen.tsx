@@ -22,6 +22,11 @@ function ProjectTabComponent() {
   return null;
 }
 
+const MENU_TABS = [
+  { name: 'Hr', title: 'HR', Content: HrTabComponent, Button: HrTabSection },
+  { name: 'Work', title: 'Projects', Content: ProjectTabComponent, Button: WorkTabSection },
+] as const;
+
 const tint = (props: BottomTabBarButtonProps) =>
   props.accessibilityState?.selected ? AppColors.tabSelected : AppColors.grey;
 
@@ -47,24 +52,18 @@ export function HomeScreen() {
           tabBarIcon: ({ color }) => <AppIcons.dashbaordIcon color={color} />,
         }}
       />
-      <Tab.Screen
-        name="Hr"
-        component={HrTabComponent}
-        options={{
-          title: 'HR',
-          headerTitleAlign: 'center',
-          tabBarButton: (props) => <HrTabSection color={tint(props)} style={props.style} />,
-        }}
-      />
-      <Tab.Screen
-        name="Work"
-        component={ProjectTabComponent}
-        options={{
-          title: 'Projects',
-          headerTitleAlign: 'center',
-          tabBarButton: (props) => <WorkTabSection color={tint(props)} style={props.style} />,
-        }}
-      />
+      {MENU_TABS.map(({ name, title, Content, Button }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={Content}
+          options={{
+            title,
+            headerTitleAlign: 'center',
+            tabBarButton: (props) => <Button color={tint(props)} style={props.style} />,
+          }}
+        />
+      ))}
       <Tab.Screen
         name="More"
         component={More}
