@@ -62,3 +62,8 @@ export function describeBundle(figures: BundleFigures): string {
       `${figures.otherFiles} chunk(s) loaded on demand`,
   ].join('\n');
 }
+
+// `node --import tsx e2e/bundleSize.ts [build folder]` prints the figures of an existing build.
+if (require.main === module) {
+  console.log(describeBundle(measureBundle(process.argv[2] ?? 'dist')));
+}
