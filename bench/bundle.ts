@@ -4,7 +4,7 @@
 import type { Browser } from 'playwright-core';
 
 import { PHONE_VIEWPORT, type Stack } from '../e2e/harness';
-import { testId } from './lib/browser';
+import { readMark, stampWhenShown, testId } from './lib/browser';
 import { gzipBytes, listJavaScript, packageShares, sum, type PackageShare } from './lib/measure';
 
 export type Loaded = { url: string; file: string; gzip: number };
@@ -16,7 +16,7 @@ export type BundleSide = {
   allFiles: number;
 };
 
-/** Loads the page once and keeps every script that finished loading before `ready` showed. */
+/** Loads the page once and keeps every script that had finished loading when `ready` showed. */
 export async function scriptsBeforeShown(
   browser: Browser,
   url: string,
@@ -31,26 +31,34 @@ export async function scriptsBeforeShown(
       }
     }, localStorageSeed);
     const page = await context.newPage();
-    const finished: Promise<Loaded | undefined>[] = [];
-    let shown = false;
+    const bodies = new Map<string, Promise<number | undefined>>();
     page.on('requestfinished', (request) => {
-      if (shown || request.resourceType() !== 'script') return;
-      finished.push(
-        request.response().then(async (response) => {
-          if (!response) return undefined;
-          const body = await response.body();
-          return {
-            url: request.url(),
-            file: new URL(request.url()).pathname.slice(1),
-            gzip: gzipBytes(body),
-          };
-        }),
+      if (request.resourceType() !== 'script') return;
+      bodies.set(
+        request.url(),
+        request
+          .response()
+          .then(async (response) => (response ? gzipBytes(await response.body()) : undefined)),
       );
     });
+    await stampWhenShown(page, 'ready', [{ selector: readySelector }]);
     await page.goto(url);
     await page.locator(readySelector).first().waitFor({ state: 'visible', timeout: 60000 });
-    shown = true;
-    return (await Promise.all(finished)).filter((entry): entry is Loaded => entry !== undefined);
+    // Only what had arrived when the screen stood counts, not what came while the driver looked.
+    const ready = await readMark(page, 'ready');
+    const arrived = (await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => [entry.name, (entry as PerformanceResourceTiming).responseEnd]),
+    )) as [string, number][];
+    const loaded: Loaded[] = [];
+    for (const [scriptUrl, end] of arrived) {
+      const gzip = end <= ready ? await bodies.get(scriptUrl) : undefined;
+      if (gzip !== undefined) {
+        loaded.push({ url: scriptUrl, file: new URL(scriptUrl).pathname.slice(1), gzip });
+      }
+    }
+    return loaded;
   } finally {
     await context.close();
   }
