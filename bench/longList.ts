@@ -1,7 +1,8 @@
-// Long lists: the Leaves screen given one page of thousands of records by the devserver's fault
-// switch, against the same screen given an ordinary page of ten. Times the tap on the menu item
-// to the first card in the DOM, counts the DOM nodes of the list when shown and after scrolling
-// down many screens (a virtualised list keeps that count flat however long the data).
+// Long lists. The Leaves screen given one page of thousands of records by the devserver's fault
+// switch, against the same screen given an ordinary page of ten: the tap on the menu item to the
+// first card in the DOM, and the DOM nodes of the list when shown and after scrolling down many
+// screens. The project list paged through a thousand projects: what one more page costs early and
+// late, and the DOM nodes of the list (a virtualised list keeps both flat however long the data).
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { callServer, signIn, type Stack } from '../e2e/harness';
