@@ -3,11 +3,12 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Login, Subdomain } from '@/screens/onboarding';
 import { AppColors } from '@/ui/palette';
+import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
 
 import type { RootStackParamList, TopLevelRoute } from './routes';
 import {
@@ -28,6 +29,27 @@ const noHeader: NativeStackNavigationOptions = { headerShown: false };
 function sectionHeader(title: string): NativeStackNavigationOptions {
   return { title, headerTitleAlign: 'center', headerBackButtonDisplayMode: 'minimal' };
 }
+
+type StackLayout = NonNullable<ComponentProps<typeof Stack.Navigator>['screenLayout']>;
+
+/**
+ * A screen that throws while drawing shows a plain message instead of a blank window. Signed in,
+ * the way out is a fresh home; before sign-in, the same screen drawn anew.
+ */
+const guardedScreen: StackLayout = ({ children, navigation, route }) => {
+  const signedOut = route.name === 'Subdomain' || route.name === 'Login';
+  return (
+    <ScreenErrorBoundary
+      screenName={route.name}
+      goHomeLabel={signedOut ? 'Try again' : undefined}
+      onGoHome={() =>
+        navigation.reset({ index: 0, routes: [{ name: signedOut ? route.name : 'HomeScreen' }] })
+      }
+    >
+      {children}
+    </ScreenErrorBoundary>
+  );
+};
 
 /** Shows "Loading..." until the stored session has been read, then the stack from the chosen route. */
 export function AppNavigation() {
@@ -57,7 +79,7 @@ export function AppNavigation() {
 
   return (
     <NavigationContainer>
-      <Stack.Navigator initialRouteName={initialRouteName}>
+      <Stack.Navigator initialRouteName={initialRouteName} screenLayout={guardedScreen}>
         <Stack.Screen name="Subdomain" component={Subdomain} options={noHeader} />
         <Stack.Screen name="Login" component={Login} options={noHeader} />
         <Stack.Screen

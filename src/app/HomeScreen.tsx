@@ -2,10 +2,12 @@ import {
   createBottomTabNavigator,
   type BottomTabBarButtonProps,
 } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
 
 import { Dashboard } from '@/screens/dashboard';
 import { AppIcons } from '@/ui/icons';
 import { AppColors } from '@/ui/palette';
+import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
 
 import { HrTabSection, work as WorkTabSection } from './HrTabSection';
 import { More } from './More';
@@ -30,11 +32,24 @@ const MENU_TABS = [
 const tint = (props: BottomTabBarButtonProps) =>
   props.accessibilityState?.selected ? AppColors.tabSelected : AppColors.grey;
 
+type TabLayout = NonNullable<ComponentProps<typeof Tab.Navigator>['screenLayout']>;
+
+/** A tab that fails to draw keeps the tab bar; its way out is a fresh home. */
+const guardedTab: TabLayout = ({ children, navigation, route }) => (
+  <ScreenErrorBoundary
+    screenName={route.name}
+    onGoHome={() => navigation.getParent()?.reset({ index: 0, routes: [{ name: 'HomeScreen' }] })}
+  >
+    {children}
+  </ScreenErrorBoundary>
+);
+
 /** The four tabs of the signed-in user. */
 export function HomeScreen() {
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"
+      screenLayout={guardedTab}
       screenOptions={{
         tabBarActiveTintColor: AppColors.tabSelected,
         tabBarInactiveTintColor: AppColors.grey,
