@@ -2,15 +2,14 @@
 // and store, and a navigator to host a screen with a task-details route to land on.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AxiosError, type AxiosAdapter } from 'axios';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { apiClient } from '@/api/client';
+import { fakeTransport, type Reply } from '@/api/testing';
 import { makeStore } from '@/store';
 
-export type Reply = { status: number; data?: unknown };
+export type { Reply };
 type Route = Reply | (() => Reply | Promise<Reply>);
 
 /** A reply that arrives only when the test says so. */
@@ -28,36 +27,18 @@ export function held(reply: Reply) {
  */
 export function scriptedServer(routes: Record<string, Route>) {
   const sent: { method: string; path: string; authorization: unknown }[] = [];
-  const original = apiClient.defaults.adapter;
-  const adapter: AxiosAdapter = async (config) => {
+  const restore = fakeTransport(async (config) => {
     const method = (config.method ?? 'get').toUpperCase();
     const path = decodeURIComponent(config.url ?? '');
     sent.push({ method, path, authorization: config.headers.Authorization });
     const route = routes[`${method} ${path}`];
-    const { status, data } = route
-      ? typeof route === 'function'
-        ? await route()
-        : route
-      : { status: 404, data: { message: 'Not found' } };
-    const response = { data, status, statusText: String(status), headers: {}, config, request: {} };
-    if (status < 200 || status > 299) {
-      throw new AxiosError(
-        `Request failed with status code ${status}`,
-        AxiosError.ERR_BAD_RESPONSE,
-        config,
-        {},
-        response,
-      );
-    }
-    return response;
-  };
-  apiClient.defaults.adapter = adapter;
+    if (!route) return { status: 404, data: { message: 'Not found' } };
+    return typeof route === 'function' ? route() : route;
+  });
   return {
     sent,
     paths: () => sent.map((request) => `${request.method} ${request.path}`),
-    restore: () => {
-      apiClient.defaults.adapter = original;
-    },
+    restore,
   };
 }
 
