@@ -120,6 +120,20 @@ describe('the sign-in form', () => {
   });
 });
 
+describe('a sign-in answer without a result', () => {
+  it('keeps nothing and stays on the sign-in screen', async () => {
+    serverStandIn({ post: async () => answer({ message: 'ok' }) });
+    const steps = recordStorage();
+    await openSignIn();
+    await type('login-email-input', 'maya@acme.example.com');
+    await type('login-password-input', 'secret');
+    await submit();
+    await waitFor(() => expect(screen.getByTestId('login-submit')).toBeEnabled());
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(steps).toEqual([]);
+  });
+});
+
 describe('what a sign-in result leaves', () => {
   it.each`
     name                     | result                                          | writes

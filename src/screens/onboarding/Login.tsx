@@ -65,8 +65,10 @@ export function Login() {
 
   const signIn = async (form: SignInForm) => {
     const outcome = await dispatch(loginUser({ email: form.email, password: form.password }));
-    // A refusal shows itself: the store's error row under the form.
-    if (outcome.meta.requestStatus !== 'fulfilled') return;
+    // A refusal shows itself: the store's error row under the form. An answer without a result
+    // has nothing to keep, and home would open without a session.
+    if (outcome.meta.requestStatus !== 'fulfilled' || asRecord(outcome.payload) === undefined)
+      return;
     try {
       for (const [key, value] of signInWrites(outcome.payload))
         await DeviceStorage.write(key, value);
