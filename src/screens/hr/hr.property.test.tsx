@@ -1,0 +1,170 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import {
+  anyRecord,
+  anyValue,
+  checkScreens,
+  drawScreen,
+  expectNoCrashOrJunk,
+  firstRole,
+  holdsRecords,
+  JUNK_TEXT,
+  readable,
+  reply,
+  replyByPath,
+  SCREEN_PROPERTY_TIMEOUT_MS,
+  scrollToEnd,
+  settle,
+  signedInDevice,
+  storedUser,
+  watchUnhandledRejections,
+} from '../hostileAnswers';
+import { HrScreen } from './HrScreen';
+import { LeaveSection } from './LeaveSection';
+import { ShiftScreen } from './ShiftScreen';
+import {
+  attendanceBadge,
+  attendanceTotal,
+  capitalizeWords,
+  clockTime,
+  getColor,
+  getLeaveBackgroundColor,
+  getStatusColor,
+  leaveDesignation,
+  shiftCode,
+  shiftPill,
+} from './hrRules';
+
+let rejections: ReturnType<typeof watchUnhandledRejections>;
+beforeEach(() => {
+  rejections = watchUnhandledRejections();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  rejections.stop();
+  jest.restoreAllMocks();
+});
+
+const session = fc.record({
+  user: storedUser,
+  replies: fc.array(reply, { minLength: 1, maxLength: 3 }),
+});
+
+/** Picks a day of the strip other than the chosen one, so the day's request runs again. */
+function pickAnotherDay() {
+  const days = screen.queryAllByRole('radio');
+  const other = days.find((day) => !day.props.accessibilityState?.selected);
+  if (other) fireEvent.press(other);
+}
+
+const noDataShown = () => screen.queryAllByText('No data available').length > 0;
+
+describe.each([
+  { name: 'HrScreen (attendance)', Screen: HrScreen, path: 'attendance', list: 'attendance-list' },
+  { name: 'LeaveSection', Screen: LeaveSection, path: 'leave', list: 'leaves-list' },
+])('$name against any server answers', ({ Screen, path, list }) => {
+  it(
+    'shows the records it was sent, else "No data available", and never a raw value',
+    async () => {
+      await checkScreens(session, async ({ user, replies }) => {
+        await signedInDevice(user);
+        const answer = replyByPath(replies);
+        const drawn = drawScreen(Screen, answer);
+        try {
+          await settle();
+          expectNoCrashOrJunk();
+          // An unreadable record leaves the screen without a token: nothing is asked.
+          expect(drawn.sent.length > 0).toBe(readable(user));
+          expect(noDataShown()).toBe(!holdsRecords(answer.given(path)));
+
+          scrollToEnd(list);
+          pickAnotherDay();
+          await settle();
+          expectNoCrashOrJunk();
+          expect(rejections.seen).toEqual([]);
+        } finally {
+          drawn.done();
+        }
+      });
+    },
+    SCREEN_PROPERTY_TIMEOUT_MS,
+  );
+});
+
+describe('ShiftScreen against any server answers', () => {
+  it(
+    'shows the rows an administrator is sent, the own card to others, and never a raw value',
+    async () => {
+      await checkScreens(session, async ({ user, replies }) => {
+        await signedInDevice(user);
+        const answer = replyByPath(replies);
+        const drawn = drawScreen(ShiftScreen, answer);
+        try {
+          await settle();
+          expectNoCrashOrJunk();
+          const admin = firstRole(user) === 'admin';
+          expect(drawn.sent.length > 0).toBe(admin);
+          if (admin) {
+            const given = answer.given('employee-shift') ?? answer.given('');
+            const data = (given?.data as { data?: unknown } | undefined)?.data;
+            const rows =
+              given?.status === 200 && Array.isArray(data)
+                ? data.filter(
+                    (row) => row !== null && typeof row === 'object' && !Array.isArray(row),
+                  )
+                : [];
+            expect(noDataShown()).toBe(rows.length === 0);
+          } else {
+            expect(screen.getByTestId('shift-schedule')).toBeOnTheScreen();
+            expect(noDataShown()).toBe(true);
+          }
+          pickAnotherDay();
+          await settle();
+          expectNoCrashOrJunk();
+          expect(rejections.seen).toEqual([]);
+        } finally {
+          drawn.done();
+        }
+      });
+    },
+    SCREEN_PROPERTY_TIMEOUT_MS,
+  );
+});
+
+describe('HR card rules with any member values', () => {
+  const texts: [string, (value: unknown) => unknown][] = [
+    ['clockTime', clockTime],
+    ['attendanceTotal', attendanceTotal],
+    ['getColor', getColor],
+    ['getStatusColor', getStatusColor],
+    ['capitalizeWords', capitalizeWords],
+    ['leaveDesignation', leaveDesignation],
+    ['shiftCode', shiftCode],
+    ['attendanceBadge', attendanceBadge],
+    ['shiftPill text', (row) => shiftPill(row).text],
+    ['shiftPill background', (row) => shiftPill(row).background],
+  ];
+
+  it.each(texts)('%s gives a text without raw values', (_name, rule) => {
+    fc.assert(
+      fc.property(fc.oneof(anyRecord, anyValue), (value) => {
+        const shown = rule(value);
+        expect(typeof shown).toBe('string');
+        expect(shown).not.toMatch(JUNK_TEXT);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('getLeaveBackgroundColor gives a colour text or none', () => {
+    fc.assert(
+      fc.property(anyValue, (value) => {
+        const colour = getLeaveBackgroundColor(value);
+        if (colour !== undefined) expect(colour).toMatch(/^#[0-9A-Fa-f]{3,8}$|^[a-z]+$/);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
