@@ -265,7 +265,7 @@ export function routeOf(config: InternalAxiosRequestConfig): string {
 
 /**
  * Answers each request from `replies` by its path, so pages of one list get one kind of answer;
- * `given(prefix)` tells which reply the first path starting with `prefix` got.
+ * `given(path)` tells which reply that path (or the first path below it) got.
  */
 export function replyByPath(replies: Reply[]) {
   const byPath = new Map<string, Reply>();
@@ -278,8 +278,8 @@ export function replyByPath(replies: Reply[]) {
     }
     return found;
   };
-  const given = (prefix: string): Reply | undefined =>
-    [...byPath.entries()].find(([path]) => path.startsWith(prefix))?.[1];
+  const given = (route: string): Reply | undefined =>
+    [...byPath.entries()].find(([path]) => path === route || path.startsWith(`${route}/`))?.[1];
   return Object.assign(answer, { given });
 }
 

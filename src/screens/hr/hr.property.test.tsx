@@ -107,7 +107,7 @@ describe('ShiftScreen against any server answers', () => {
           const admin = firstRole(user) === 'admin';
           expect(drawn.sent.length > 0).toBe(admin);
           if (admin) {
-            const given = answer.given('employee-shift') ?? answer.given('');
+            const given = answer.given('employee-shift');
             const data = (given?.data as { data?: unknown } | undefined)?.data;
             const rows =
               given?.status === 200 && Array.isArray(data)
