@@ -175,6 +175,11 @@ describe('Work screens', () => {
     await page.getByTestId(`task-row-${RICH_TASK}`).click();
     await page.getByTestId('task-details').waitFor();
     await page.getByTestId('task-description').getByText('Headcount by department').waitFor();
+    // The renderer decodes references itself; a dash written as one must show as the dash.
+    await page
+      .getByTestId('task-description')
+      .getByText("Use last quarter's template \u2014 the board liked it.")
+      .waitFor();
     await shot(page, 'work-task-details');
 
     const timeLogs = new RegExp(`^task/${RICH_TASK}/time-log$`);

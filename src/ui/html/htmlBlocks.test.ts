@@ -1,5 +1,10 @@
 import { hasVisibleText, htmlToBlocks, safeLink, type HtmlBlock, type Segment } from './htmlBlocks';
 
+// The app bundle gives the parser these stand-ins (metro.config.js); the tests parse the same way,
+// so a parser option that reached for the real decoder would fail here too.
+jest.mock('entities/decode', () => jest.requireActual('./parserShims/entitiesDecode'));
+jest.mock('domutils', () => jest.requireActual('./parserShims/domutils'));
+
 // Lines as a reader would see them: one entry per text block, breaks as "\n", list markers kept.
 function lines(blocks: HtmlBlock[]): string[] {
   return blocks.flatMap((block): string[] => {
@@ -37,6 +42,13 @@ describe('white space is collapsed as in a browser', () => {
       ['one', 'loose', 'two'],
     ],
     ['entities are text, not markup', '&lt;b&gt;not bold&lt;/b&gt;', ['<b>not bold</b>']],
+    [
+      'named and numeric references',
+      '<p>Caf&eacute; &mdash; &#8220;ok&#x201D;</p>',
+      ['Café — “ok”'],
+    ],
+    ['a reference split by a tag is two texts', '&am<b>p;</b>', ['&amp;']],
+    ['references in text too deep to draw', '<b>'.repeat(60) + 'a&amp;b', ['a&b']],
   ])('%s', (_name, html, expected) => {
     expect(lines(htmlToBlocks(html))).toEqual(expected);
   });
@@ -134,6 +146,14 @@ describe('links', () => {
     expect(runs('<a href="https://example.com">site</a>')[0].style.link).toBe(
       'https://example.com',
     );
+  });
+
+  it.each([
+    ['an escaped query', '<a href="https://x.test/?a=1&amp;b=2">q</a>', 'https://x.test/?a=1&b=2'],
+    ['a scheme hidden by a numeric colon', '<a href="javascript&#58;alert(1)">q</a>', undefined],
+    ['a scheme hidden by a named colon', '<a href="javascript&colon;alert(1)">q</a>', undefined],
+  ])('reads the address of %s with its references decoded', (_name, html, expected) => {
+    expect(runs(html)[0].style.link).toBe(expected);
   });
 });
 

@@ -7,6 +7,8 @@
 import type { ChildNode as HtmlNode, Element as ElementNode, Text as TextNode } from 'domhandler';
 import { ElementType, parseDocument } from 'htmlparser2';
 
+import { decodeAttribute, decodeText } from './entities';
+
 export type RunStyle = {
   bold: boolean;
   italic: boolean;
@@ -92,7 +94,8 @@ const PLAIN: RunStyle = { bold: false, italic: false, underline: false };
 /** Parses an HTML fragment into the blocks that `HtmlText` draws. */
 export function htmlToBlocks(html: string | null | undefined): HtmlBlock[] {
   if (typeof html !== 'string' || html.trim() === '') return [];
-  const document = parseDocument(html);
+  // References are decoded by our own small table (./entities) rather than the parser's full one.
+  const document = parseDocument(html, { decodeEntities: false });
   return collectBlocks(document.children, PLAIN, 0);
 }
 
@@ -115,7 +118,7 @@ function collectBlocks(nodes: HtmlNode[], style: RunStyle, depth: number): HtmlB
   };
   const addInline = (node: HtmlNode, inherited: RunStyle, level: number) => {
     if (isTextNode(node)) {
-      pending.push({ text: node.data, style: inherited });
+      pending.push({ text: decodeText(node.data), style: inherited });
       return;
     }
     if (!isElement(node)) return; // comments, processing instructions, doctype
@@ -159,7 +162,7 @@ function plainText(root: HtmlNode): string {
   const stack: HtmlNode[] = [root];
   while (stack.length > 0) {
     const node = stack.pop()!;
-    if (isTextNode(node)) parts.push(node.data);
+    if (isTextNode(node)) parts.push(decodeText(node.data));
     else if (isElement(node) && !DROPPED.has(node.name.toLowerCase())) {
       if (node.name.toLowerCase() === 'br') parts.push(' ');
       for (let i = node.children.length - 1; i >= 0; i -= 1) stack.push(node.children[i]);
@@ -234,7 +237,8 @@ function inlineStyle(node: ElementNode, name: string, style: RunStyle): RunStyle
     case 'ins':
       return { ...style, underline: true };
     case 'a': {
-      const link = safeLink(node.attribs.href);
+      const href = node.attribs.href;
+      const link = safeLink(href === undefined ? undefined : decodeAttribute(href));
       return link ? { ...style, link } : style;
     }
     default:

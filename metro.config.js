@@ -1,0 +1,26 @@
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The description parser imports a full entity decoder and the feed utilities, neither of which
+// the renderer uses (it decodes its own small table of references), and together they are the
+// largest part of its chunk. Imports made by the parser itself get small stand-ins instead.
+const shims = path.join(__dirname, 'src', 'ui', 'html', 'parserShims');
+const PARSER_SHIMS = {
+  'entities/decode': path.join(shims, 'entitiesDecode.ts'),
+  domutils: path.join(shims, 'domutils.ts'),
+};
+const PARSER_DIR = /[\\/]node_modules[\\/]htmlparser2[\\/]/;
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const shim = PARSER_SHIMS[moduleName];
+  if (shim && PARSER_DIR.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: shim };
+  }
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
