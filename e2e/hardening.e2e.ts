@@ -1,0 +1,300 @@
+// Every screen against a server on a bad day: malformed JSON, HTML error pages, empty bodies,
+// members of the wrong shape, nulls and numbers as text, very long pages of very long texts, and
+// answers slower than the client's time-out. No screen may crash, blank out or print raw values.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import {
+  demoUser,
+  newPhonePage,
+  openBrowser,
+  pageProblems,
+  seedSession,
+  shot,
+  startStack,
+  type Fault,
+  type Stack,
+} from './harness';
+
+/** Every data request; the sign-in and the workspace lookup stay healthy so a session exists. */
+const DATA_PATHS = '^(?!auth/|app$)';
+/** The requests of one task's pages. */
+const TASK_PAGES = '^task/\\d+';
+/** The seeded task with a page of every kind (devserver seed). */
+const RICH_TASK = 1;
+/** The client gives up on an answer after 15000 ms. */
+const SLOWER_THAN_TIMEOUT_MS = 16000;
+
+const HTML_ERROR_PAGE =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1><hr><center>nginx</center></body></html>';
+
+const LONG_TEXT = 'Quarterly report for the Northern region and its partners '.repeat(60);
+const longRecord = (id: number) => ({
+  id,
+  name: LONG_TEXT,
+  heading: LONG_TEXT,
+  project_name: LONG_TEXT,
+  title: LONG_TEXT,
+  details: LONG_TEXT,
+  reason: LONG_TEXT,
+  designation: LONG_TEXT,
+  task_short_code: LONG_TEXT,
+  status: LONG_TEXT,
+  shift_name: LONG_TEXT,
+  description: `<p>${LONG_TEXT}</p>`.repeat(5),
+  user: { name: LONG_TEXT, image_url: 'https://127.0.0.1:1/none.png' },
+  type: { type_name: LONG_TEXT },
+});
+// Members where every value is null or a number written as text.
+const oddRecord = (id: number) => ({
+  id: String(id),
+  name: null,
+  heading: null,
+  project_name: null,
+  client: null,
+  completion_percent: '49',
+  deadline: null,
+  status: null,
+  board_column: null,
+  users: null,
+  user: null,
+  type: null,
+  employee: null,
+  leave_date: '2024-02-30',
+  clock_in: null,
+  clock_out: null,
+  start_time: 'yesterday',
+  end_time: null,
+  shift_code: '12',
+  created_at: null,
+  total_timelog_minutes: '480',
+  total_timelog__break_minutes: '60',
+});
+
+type Kind = {
+  name: string;
+  fault: Omit<Fault, 'path'>;
+  /** Whether list screens show cards (the answer holds records) or "No data available". */
+  lists: 'cards' | 'empty';
+};
+
+const KINDS: Kind[] = [
+  {
+    name: 'malformed JSON',
+    fault: { status: 200, raw: '{"data": [{"id": 1, "name":' },
+    lists: 'empty',
+  },
+  {
+    name: 'an HTML error page with 500',
+    fault: { status: 500, raw: HTML_ERROR_PAGE },
+    lists: 'empty',
+  },
+  { name: 'an HTML page with 200', fault: { status: 200, raw: HTML_ERROR_PAGE }, lists: 'empty' },
+  { name: 'an empty body', fault: { status: 200, raw: '' }, lists: 'empty' },
+  {
+    name: 'records where lists belong and text where records belong',
+    fault: { status: 200, body: { data: { id: 1, heading: 'one' }, meta: 'none' } },
+    lists: 'empty',
+  },
+  {
+    name: 'nulls and numbers as text',
+    fault: {
+      status: 200,
+      body: { data: [oddRecord(7), oddRecord(8)], meta: { paging: { total: '2' } } },
+    },
+    lists: 'cards',
+  },
+  {
+    name: 'a very long page of very long texts',
+    fault: {
+      status: 200,
+      body: {
+        // Long texts on the first records, the ones a screen draws first.
+        data: Array.from({ length: 400 }, (_, index) =>
+          index < 10 ? longRecord(index + 1) : { id: index + 1, name: `Record ${index + 1}` },
+        ),
+        meta: { paging: { total: 100000 } },
+      },
+    },
+    lists: 'cards',
+  },
+];
+
+// The browser's own fetch of /favicon.ico fails on the devserver; only script errors count.
+const scriptProblems = (page: Page) =>
+  pageProblems(page).filter((problem) => !problem.includes('Failed to load resource'));
+
+const RAW_VALUE = /\[object Object\]|\bundefined\b|\bNaN\b|\bnull\b|Invalid Date/;
+
+const shown = (page: Page, testID: string): Locator =>
+  page.getByTestId(testID).filter({ visible: true }).first();
+
+const PLACEHOLDERS =
+  '[data-testid^="info-skelton"], [data-testid="list-loading"], [data-testid="detail-skelton"]';
+
+/** Waits until `testID` shows and no placeholder stands in the shown screen any more. */
+async function settled(page: Page, testID: string, timeout = 10000): Promise<Locator> {
+  const screen = shown(page, testID);
+  await screen.waitFor({ timeout });
+  await page.waitForFunction(
+    (selector) =>
+      Array.from(document.querySelectorAll(selector)).every(
+        (node) => (node as HTMLElement).offsetParent === null,
+      ),
+    PLACEHOLDERS,
+    { timeout },
+  );
+  return screen;
+}
+
+type ScreenCase = {
+  name: string;
+  /** The shown screen's container. */
+  root: string;
+  /** A card of its list, when it has one. */
+  card?: string;
+};
+
+/** Checks the shown screen: drawn, no boundary message, no raw values, cards or the empty text. */
+async function expectScreen(page: Page, screenCase: ScreenCase, lists: Kind['lists']) {
+  const screen = await settled(page, screenCase.root);
+  assert.equal(
+    await page.getByTestId('screen-error').count(),
+    0,
+    `${screenCase.name} fell back to the error screen`,
+  );
+  const text = await screen.innerText();
+  assert.doesNotMatch(text, RAW_VALUE, `${screenCase.name} shows a raw value`);
+  if (screenCase.card) {
+    if (lists === 'empty') {
+      assert.match(text, /No data available/, `${screenCase.name} lacks its empty text`);
+    } else {
+      const cards = screen.locator(`[data-testid^="${screenCase.card}"]`);
+      assert.ok((await cards.count()) > 0, `${screenCase.name} shows no cards`);
+    }
+  }
+  assert.deepEqual(scriptProblems(page), [], `${screenCase.name} raised script errors`);
+}
+
+/** Opens a section screen from the tab bar (on home) or the footer (on a section screen). */
+async function openSection(page: Page, menu: 'hr' | 'work', item: string) {
+  const fromTabs = page.getByTestId(`tab-${menu}`).filter({ visible: true });
+  const opener = (await fromTabs.count()) > 0 ? fromTabs : shown(page, `footer-${menu}`);
+  await opener.first().click();
+  await page.getByTestId(`menu-item-${item}`).filter({ visible: true }).click();
+}
+
+const DASHBOARD: ScreenCase = { name: 'Dashboard', root: 'dashboard', card: 'task-row-' };
+const SECTIONS: (ScreenCase & { menu: 'hr' | 'work'; item: string })[] = [
+  {
+    name: 'Attendance',
+    root: 'attendance-screen',
+    card: 'attendance-card-',
+    menu: 'hr',
+    item: 'Attendance',
+  },
+  { name: 'Leaves', root: 'leaves-screen', card: 'leave-card-', menu: 'hr', item: 'Leaves' },
+  { name: 'Shifts', root: 'shifts-screen', card: 'shifts-row-', menu: 'hr', item: 'Shifts' },
+  { name: 'Projects', root: 'project-list', card: 'project-card-', menu: 'work', item: 'Projects' },
+  { name: 'Tasks', root: 'task-list', card: 'task-card-', menu: 'work', item: 'Tasks' },
+];
+const TASK_TABS: (ScreenCase & { tab: string })[] = [
+  { name: 'Task details', root: 'task-details', tab: 'tab-task' },
+  { name: 'Time logs', root: 'time-log-list', card: 'time-log-card-', tab: 'tab-timeLogs' },
+  { name: 'Sub-tasks', root: 'sub-task-list', card: 'sub-task-card-', tab: 'tab-third' },
+  { name: 'Task history', root: 'history-list', card: 'history-entry-', tab: 'tab-fourth' },
+];
+
+describe('every screen against bad server answers', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await openBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+  beforeEach(async () => {
+    await stack.admin.reset();
+  });
+
+  for (const kind of KINDS) {
+    it(`keeps every screen working with ${kind.name}`, async () => {
+      const page = await newPhonePage(browser, stack);
+      // The administrator's shifts screen asks the server; an employee's asks nothing.
+      await seedSession(page, stack, await demoUser('admin'));
+      await stack.admin.fault({ path: DATA_PATHS, ...kind.fault });
+      await page.reload();
+      await expectScreen(page, DASHBOARD, kind.lists);
+
+      for (const section of SECTIONS) {
+        await openSection(page, section.menu, section.item);
+        await expectScreen(page, section, kind.lists);
+      }
+      await shot(page, `hardening-${kind.name}-tasks`);
+
+      // The task's pages are reached from a healthy dashboard, then answered badly.
+      await stack.admin.clearFaults();
+      await page.reload();
+      await shown(page, `task-row-${RICH_TASK}`).click();
+      await stack.admin.fault({ path: TASK_PAGES, ...kind.fault });
+      for (const tab of TASK_TABS) {
+        await shown(page, tab.tab).click();
+        await expectScreen(page, tab, kind.lists);
+      }
+      await shot(page, `hardening-${kind.name}-task-history`);
+      await stack.admin.clearFaults();
+      await page.context().close();
+    });
+  }
+
+  it('ends the wait on answers slower than the time-out on every screen, side by side', async () => {
+    const slowCases: (ScreenCase & { open: (page: Page) => Promise<unknown> })[] = [
+      { ...DASHBOARD, open: (page) => page.reload() },
+      ...SECTIONS.map((section) => ({
+        ...section,
+        open: (page: Page) => openSection(page, section.menu, section.item),
+      })),
+      { ...TASK_TABS[0], open: (page) => shown(page, `task-row-${RICH_TASK}`).click() },
+    ];
+    const admin = await demoUser('admin');
+    const pages = await Promise.all(
+      slowCases.map(async () => {
+        const page = await newPhonePage(browser, stack);
+        await seedSession(page, stack, admin);
+        await shown(page, `task-row-${RICH_TASK}`).waitFor();
+        return page;
+      }),
+    );
+
+    await stack.admin.fault({ path: DATA_PATHS, delayMs: SLOWER_THAN_TIMEOUT_MS });
+    const started = Date.now();
+    await Promise.all(slowCases.map((slowCase, index) => slowCase.open(pages[index])));
+    // While the answers are out, the screens wait with their placeholders.
+    await pages[1].locator(PLACEHOLDERS).filter({ visible: true }).first().waitFor();
+    await shot(pages[1], 'hardening-slow-attendance-waiting');
+    await Promise.all(
+      slowCases.map(async (slowCase, index) => {
+        await settled(pages[index], slowCase.root, SLOWER_THAN_TIMEOUT_MS + 10000);
+        const waited = Date.now() - started;
+        assert.ok(waited >= 14000, `${slowCase.name} gave up after ${waited} ms`);
+        await expectScreen(pages[index], slowCase, 'empty');
+      }),
+    );
+    // The late answers, once they come, are not taken either.
+    await pages[1].waitForTimeout(
+      Math.max(0, SLOWER_THAN_TIMEOUT_MS + 1500 - (Date.now() - started)),
+    );
+    await Promise.all(
+      slowCases.map((slowCase, index) => expectScreen(pages[index], slowCase, 'empty')),
+    );
+    await shot(pages[1], 'hardening-slow-attendance-gave-up');
+    await stack.admin.clearFaults();
+    await Promise.all(pages.map((page) => page.context().close()));
+  });
+});
