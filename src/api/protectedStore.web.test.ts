@@ -5,7 +5,11 @@ import 'fake-indexeddb/auto';
 
 import { IDBFactory } from 'fake-indexeddb';
 
-import { protectedStore, resetProtectedStoreForTests } from './protectedStore.web';
+import {
+  hasProtectedValue,
+  protectedStore,
+  resetProtectedStoreForTests,
+} from './protectedStore.web';
 
 // Browsers clone a CryptoKey into IndexedDB as a CryptoKey; Jest's sandbox turns it into a plain
 // object, so keys pass through unchanged here (the browser tests cover the real thing).
@@ -71,4 +75,52 @@ it('removes a value', async () => {
   await protectedStore.write('accessToken', 'tok');
   await protectedStore.remove('accessToken');
   await expect(protectedStore.read('accessToken')).resolves.toBeNull();
+});
+
+describe('values already opened on this page', () => {
+  it('are read again without another decryption, until the ciphertext changes', async () => {
+    await protectedStore.write('accessToken', 'first');
+    resetProtectedStoreForTests();
+    const decrypt = jest.spyOn(crypto.subtle, 'decrypt');
+    try {
+      await expect(protectedStore.read('accessToken')).resolves.toBe('first');
+      await expect(protectedStore.read('accessToken')).resolves.toBe('first');
+      expect(decrypt).toHaveBeenCalledTimes(1);
+
+      // Another tab of the same profile signs in anew: its ciphertext is opened, not the old value.
+      const stored = local.get('protected:accessToken') ?? '';
+      await protectedStore.write('accessToken', 'second');
+      const secondStored = local.get('protected:accessToken') ?? '';
+      local.set('protected:accessToken', stored);
+      await expect(protectedStore.read('accessToken')).resolves.toBe('first');
+      local.set('protected:accessToken', secondStored);
+      await expect(protectedStore.read('accessToken')).resolves.toBe('second');
+      // Once at first, then once for each of the two changes of the ciphertext.
+      expect(decrypt).toHaveBeenCalledTimes(3);
+    } finally {
+      decrypt.mockRestore();
+    }
+  });
+
+  it('are gone once removed here or in another tab', async () => {
+    await protectedStore.write('User', 'record');
+    await protectedStore.remove('User');
+    await expect(protectedStore.read('User')).resolves.toBeNull();
+    await protectedStore.write('User', 'record');
+    local.delete('protected:User');
+    await expect(protectedStore.read('User')).resolves.toBeNull();
+  });
+
+  it('still refuse a ciphertext damaged after they were opened', async () => {
+    await protectedStore.write('accessToken', 'tok');
+    local.set('protected:accessToken', 'damaged');
+    await expect(protectedStore.read('accessToken')).rejects.toThrow('damaged');
+  });
+});
+
+it('tells whether a value is stored without opening it', async () => {
+  expect(hasProtectedValue('accessToken')).toBe(false);
+  await protectedStore.write('accessToken', 'tok');
+  expect(hasProtectedValue('accessToken')).toBe(true);
+  expect(hasProtectedValue('userToken')).toBe(false);
 });

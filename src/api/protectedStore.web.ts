@@ -9,6 +9,12 @@ const PREFIX = 'protected:';
 
 let keyPromise: Promise<CryptoKey> | null = null;
 
+// The last value this page wrote or read per key, with the ciphertext it stands for. A start reads
+// the same token several times (the startup choice, then each screen); each decryption is a trip
+// off the main thread that a busy page answers late. A changed ciphertext (another tab's write)
+// is decrypted anew.
+const opened = new Map<string, { stored: string; value: string }>();
+
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
@@ -96,19 +102,43 @@ async function decrypt(name: string, stored: string): Promise<string> {
 export const protectedStore = {
   async read(key: string): Promise<string | null> {
     const stored = localStorage.getItem(PREFIX + key);
-    return stored === null ? null : decrypt(key, stored);
+    if (stored === null) {
+      opened.delete(key);
+      return null;
+    }
+    const known = opened.get(key);
+    if (known?.stored === stored) return known.value;
+    const value = await decrypt(key, stored);
+    opened.set(key, { stored, value });
+    return value;
   },
   async write(key: string, value: string): Promise<void> {
-    localStorage.setItem(PREFIX + key, await encrypt(key, value));
+    const stored = await encrypt(key, value);
+    localStorage.setItem(PREFIX + key, stored);
+    opened.set(key, { stored, value });
   },
   async remove(key: string): Promise<void> {
+    opened.delete(key);
     localStorage.removeItem(PREFIX + key);
   },
 };
 
+/**
+ * Whether a value is stored under the key, without opening it: a synchronous hint for work worth
+ * starting early (the read itself may still fail or find the value damaged).
+ */
+export function hasProtectedValue(key: string): boolean {
+  try {
+    return localStorage.getItem(PREFIX + key) !== null;
+  } catch {
+    return false;
+  }
+}
+
 /** Forgets the cached key (tests only: a new IndexedDB stands in for a new browser profile). */
 export function resetProtectedStoreForTests(): void {
   keyPromise = null;
+  opened.clear();
 }
 
 export type ProtectedStore = typeof protectedStore;
