@@ -1,0 +1,94 @@
+// When the code behind the sign-in is fetched: not at all before a sign-in when nothing is stored,
+// and, when a session is stored, while the start is still reading it rather than after.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  newPhonePage,
+  openBrowser,
+  pageProblems,
+  seedSession,
+  signIn,
+  startStack,
+  type Stack,
+} from './harness';
+
+const SIGNED_IN_CHUNK = /\/signedInArea-[0-9a-f]+\.js$/;
+
+/** Start times (ms from navigation) of the signed-in area's script requests. */
+function chunkStarts(page: Page): Promise<number[]> {
+  return page.evaluate(
+    (pattern) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new RegExp(pattern).test(entry.name))
+        .map((entry) => entry.startTime),
+    SIGNED_IN_CHUNK.source,
+  );
+}
+
+// Notes, before any script of the page runs, when the start-up loading screen first shows.
+const NOTE_LOADING_SCREEN = `(() => {
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="startup-loading"]')) {
+      window.__loadingShownAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true });
+})();`;
+
+describe('code of the signed-in area', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await openBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('is not fetched for the workspace and sign-in screens, only once signed in', async () => {
+    const page = await newPhonePage(browser, stack);
+    await page.getByTestId('subdomain-screen').waitFor();
+    await page.evaluate((workspace) => {
+      window.localStorage.setItem('companyBaseUrl', `https://${workspace}/api/v1/`);
+    }, stack.workspace);
+    await page.reload();
+    await page.getByTestId('login-screen').waitFor();
+    // Long enough for a fetch started at start-up to have shown in the timings.
+    await page.waitForTimeout(1000);
+    assert.deepEqual(await chunkStarts(page), []);
+
+    await signIn(page, stack);
+    assert.equal((await chunkStarts(page)).length, 1);
+    assert.deepEqual(pageProblems(page), []);
+    await page.context().close();
+  });
+
+  it('is fetched before the loading screen shows when a session is stored', async () => {
+    const page = await newPhonePage(browser, stack);
+    await seedSession(page, stack);
+    await page.addInitScript({ content: NOTE_LOADING_SCREEN });
+    await page.reload();
+    await page.getByTestId('tab-dashboard').waitFor();
+    const loadingShownAt = await page.evaluate(
+      () => (window as { __loadingShownAt?: number }).__loadingShownAt,
+    );
+    const starts = await chunkStarts(page);
+    assert.equal(starts.length, 1, 'the chunk is fetched once');
+    assert.ok(loadingShownAt !== undefined, 'the loading screen showed');
+    assert.ok(
+      starts[0] < loadingShownAt,
+      `chunk requested at ${starts[0]} ms, loading screen at ${loadingShownAt} ms`,
+    );
+    assert.deepEqual(pageProblems(page), []);
+    await page.context().close();
+  });
+});
