@@ -7,8 +7,13 @@ import { SessionKeys } from './sessionKeys';
 
 export const REQUEST_TIMEOUT_MS = 15000;
 
-/** The one HTTP client of the app; its defaults are process-wide. */
-export const apiClient = create();
+/**
+ * The one HTTP client of the app; its defaults are process-wide. The service authenticates by
+ * bearer token, never by cookie, so no cross-site-request cookie is looked up for a header: in a
+ * browser that lookup is an asynchronous cookie-store call that holds every request back until
+ * a busy page gets round to answering it (phones never made it).
+ */
+export const apiClient = create({ withXSRFToken: false });
 
 export type RequestOptions = { headers?: Record<string, string> };
 
