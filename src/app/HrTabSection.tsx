@@ -42,7 +42,8 @@ function MenuTabButton({
       <Pressable
         onPress={() => setOpen(true)}
         testID={testID}
-        accessibilityRole="button"
+        // It stands among the tab bar's tabs, so it is announced as one; the state says it opens.
+        accessibilityRole="tab"
         accessibilityLabel={`${menuTitle} menu`}
         accessibilityState={{ expanded: open }}
         style={[styles.face, style]}
