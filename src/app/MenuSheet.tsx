@@ -37,7 +37,13 @@ export function MenuSheet({ items, title, onClose }: Props) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label={`${title} menu`}
+    >
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: progress }]}>
           <Pressable
@@ -50,6 +56,7 @@ export function MenuSheet({ items, title, onClose }: Props) {
         </Animated.View>
         <Animated.View
           testID="menu-sheet"
+          accessibilityRole="menu"
           accessibilityLabel={`${title} menu`}
           style={[
             styles.sheet,
