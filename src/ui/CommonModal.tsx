@@ -31,7 +31,13 @@ export function CommonModal({
   handleClose = nothing,
 }: CommonModalProps) {
   return (
-    <Modal visible={confirmationModal} transparent animationType="fade" onRequestClose={nothing}>
+    <Modal
+      visible={confirmationModal}
+      transparent
+      animationType="fade"
+      onRequestClose={nothing}
+      aria-label={title}
+    >
       <View style={styles.backdrop} testID="common-modal-backdrop">
         <View
           style={styles.dialog}
