@@ -101,7 +101,13 @@ function TimeLogSheet({ log, shown, now, currency, onClose }: SheetProps) {
   const insets = useSafeAreaInsets();
   const end = log.end_time;
   return (
-    <Modal visible={shown} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={shown}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="Time log details"
+    >
       <View style={styles.sheetFrame}>
         <Pressable
           style={styles.backdrop}
