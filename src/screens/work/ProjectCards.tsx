@@ -30,6 +30,7 @@ export function ProjectCards({ item, projectStatus }: Props) {
             <View
               style={styles.track}
               accessibilityRole="progressbar"
+              accessibilityLabel="Progress"
               accessibilityValue={{ min: 0, max: 100, now: Math.round(progress.fill * 100) }}
               testID={`project-progress-${id}`}
             >
