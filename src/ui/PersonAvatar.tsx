@@ -17,12 +17,15 @@ export type AvatarProps = {
 export function Avatar({ url, label, size = 40, style, testID }: AvatarProps) {
   const uri = avatarUri(url);
   const round = { width: size, height: size, borderRadius: size / 2 };
+  // A picture with nothing to say for it (a record without a name) is decoration: a nameless
+  // "image" would only be read out as noise next to the text beside it.
+  const named = label.trim() !== '';
   return (
     <View
       style={[styles.place, round, style]}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={label}
+      accessible={named}
+      accessibilityRole={named ? 'image' : undefined}
+      accessibilityLabel={named ? label : undefined}
       testID={testID}
     >
       {uri ? (
