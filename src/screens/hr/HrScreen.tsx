@@ -45,6 +45,8 @@ export function HrScreen() {
         ListEmptyComponent={<ListStandIn loading={day.loading} placeholders={1} />}
         refreshControl={refreshControlFor(day.refreshing, day.onRefresh)}
         contentContainerStyle={{ paddingBottom: footerSpace }}
+        // The cards hold nothing to tab to, so the list itself takes the keyboard to scroll.
+        focusable
         testID="attendance-list"
       />
       <CustomFooter routeName="HR" />
