@@ -39,5 +39,13 @@ export function Task({ value, caption, testID }: TaskProps) {
 const styles = StyleSheet.create({
   counter: { flex: 1, alignItems: 'center', paddingVertical: 4 },
   value: { fontSize: 18, fontWeight: '600', minHeight: 24 },
-  caption: { fontSize: 12, color: AppColors.lightGray, marginTop: 2 },
+  // Stretched to its cell so that a caption grown with the text size wraps instead of running
+  // into the next counter.
+  caption: {
+    fontSize: 12,
+    color: AppColors.lightGray,
+    marginTop: 2,
+    alignSelf: 'stretch',
+    textAlign: 'center',
+  },
 });
