@@ -8,6 +8,7 @@ import { CustomFooter, useFooterSpace } from '@/app/CustomFooter';
 import { getLeave, useAppDispatch } from '@/store';
 
 import { refreshControlFor, useRefreshButton } from '@/ui';
+import { PAGED_LIST_WINDOW } from '@/ui/pagedListWindow';
 import { usePagedList } from '@/ui/usePagedList';
 
 import { leaveCards } from './LeaveCards';
@@ -41,6 +42,7 @@ export function LeaveSection() {
         renderItem={leaveCards}
         ListEmptyComponent={<ListStandIn loading={list.loading} placeholders={4} />}
         ListFooterComponent={<MoreIndicator visible={list.loadingMore} />}
+        {...PAGED_LIST_WINDOW}
         onScroll={list.onScroll}
         scrollEventThrottle={16}
         refreshControl={refreshControlFor(list.refreshing, list.onRefresh)}

@@ -214,7 +214,8 @@ describe('Tasks', () => {
     const ten = Array.from({ length: 10 }, (_, i) => ({ ...task, id: i + 1 }));
     server = scriptedServer({ [taskPath(0)]: page(ten, 10) });
     render(withApp(Tasks).ui);
-    await waitFor(() => expect(screen.getByTestId('task-card-10')).toBeOnTheScreen());
+    // The ten come in one answer; the list draws only its first screen of them until laid out.
+    await waitFor(() => expect(screen.getByTestId('task-card-1')).toBeOnTheScreen());
     scrollToEnd('task-list');
     await act(async () => undefined);
     expect(server.paths()).toEqual([taskPath(0)]);

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { AnswerRecord } from '@/api/answer';
 import { useFooterSpace } from '@/app/CustomFooter';
 import { AppColors, InfoSkelton, NoData } from '@/ui';
+import { PAGED_LIST_WINDOW } from '@/ui/pagedListWindow';
 import type { PagedList } from '@/ui/usePagedList';
 
 type Props = {
@@ -39,6 +40,7 @@ export function WorkList({
       extraData={extraData}
       keyExtractor={keyOf}
       renderItem={({ item }) => renderItem(item)}
+      {...PAGED_LIST_WINDOW}
       onScroll={list.onScroll}
       scrollEventThrottle={16}
       refreshing={list.refreshing}
