@@ -145,19 +145,28 @@ const projectCard = (id: unknown) => testId(`project-card-${String(id)}`);
 
 /**
  * Scrolls the list to its end and marks `mark` when the card `awaited` stands in the DOM, both
- * timed inside the page. Given as text: tsx wraps named functions in a helper the page lacks.
+ * timed inside the page. A windowed list draws only about a screen past what shows, so while the
+ * card is not there yet, every change of the list scrolls to the new end again, as a thumb that
+ * keeps going would. Given as text: tsx wraps named functions in a helper the page lacks.
  */
 function scrollForPageScript(list: string, awaited: string, mark: string): string {
   return `(() => {
   const marks = (window.__benchMarks = window.__benchMarks || {});
+  const scroller = document.querySelector(${JSON.stringify(list)});
+  let again = false;
   const observer = new MutationObserver(() => {
     if (document.querySelector(${JSON.stringify(awaited)})) {
       marks[${JSON.stringify(mark)}] = performance.now();
       observer.disconnect();
+    } else if (!again) {
+      again = true;
+      requestAnimationFrame(() => {
+        again = false;
+        scroller.scrollTop = scroller.scrollHeight;
+      });
     }
   });
   observer.observe(document, { subtree: true, childList: true });
-  const scroller = document.querySelector(${JSON.stringify(list)});
   const started = performance.now();
   scroller.scrollTop = scroller.scrollHeight;
   return started;
