@@ -47,6 +47,8 @@ export function LeaveSection() {
         scrollEventThrottle={16}
         refreshControl={refreshControlFor(list.refreshing, list.onRefresh)}
         contentContainerStyle={[styles.content, { paddingBottom: footerSpace }]}
+        // The cards hold nothing to tab to, so the list itself takes the keyboard to scroll.
+        focusable
         testID="leaves-list"
       />
       <CustomFooter routeName="HR" />

@@ -36,6 +36,8 @@ export function WorkList({
   return (
     <FlatList
       testID={testID}
+      // Cards that are not buttons hold nothing to tab to: the list takes the keyboard to scroll.
+      focusable
       data={list.loading ? [] : list.items}
       extraData={extraData}
       keyExtractor={keyOf}
