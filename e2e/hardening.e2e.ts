@@ -17,6 +17,7 @@ import {
   type Fault,
   type Stack,
 } from './harness';
+import { openSection, visible } from './navigation';
 
 /** Every data request; the sign-in and the workspace lookup stay healthy so a session exists. */
 const DATA_PATHS = '^(?!auth/|app$)';
@@ -128,15 +129,12 @@ const scriptProblems = (page: Page) =>
 
 const RAW_VALUE = /\[object Object\]|\bundefined\b|\bNaN\b|\bnull\b|Invalid Date/;
 
-const shown = (page: Page, testID: string): Locator =>
-  page.getByTestId(testID).filter({ visible: true }).first();
-
 const PLACEHOLDERS =
   '[data-testid^="info-skelton"], [data-testid="list-loading"], [data-testid="detail-skelton"]';
 
 /** Waits until `testID` shows and no placeholder stands in the shown screen any more. */
 async function settled(page: Page, testID: string, timeout = 10000): Promise<Locator> {
-  const screen = shown(page, testID);
+  const screen = visible(page, testID);
   await screen.waitFor({ timeout });
   await page.waitForFunction(
     (selector) =>
@@ -176,14 +174,6 @@ async function expectScreen(page: Page, screenCase: ScreenCase, lists: Kind['lis
     }
   }
   assert.deepEqual(scriptProblems(page), [], `${screenCase.name} raised script errors`);
-}
-
-/** Opens a section screen from the tab bar (on home) or the footer (on a section screen). */
-async function openSection(page: Page, menu: 'hr' | 'work', item: string) {
-  const fromTabs = page.getByTestId(`tab-${menu}`).filter({ visible: true });
-  const opener = (await fromTabs.count()) > 0 ? fromTabs : shown(page, `footer-${menu}`);
-  await opener.first().click();
-  await page.getByTestId(`menu-item-${item}`).filter({ visible: true }).click();
 }
 
 const DASHBOARD: ScreenCase = { name: 'Dashboard', root: 'dashboard', card: 'task-row-' };
@@ -241,10 +231,10 @@ describe('every screen against bad server answers', () => {
       // The task's pages are reached from a healthy dashboard, then answered badly.
       await stack.admin.clearFaults();
       await page.reload();
-      await shown(page, `task-row-${RICH_TASK}`).click();
+      await visible(page, `task-row-${RICH_TASK}`).click();
       await stack.admin.fault({ path: TASK_PAGES, ...kind.fault });
       for (const tab of TASK_TABS) {
-        await shown(page, tab.tab).click();
+        await visible(page, tab.tab).click();
         await expectScreen(page, tab, kind.lists);
       }
       await shot(page, `hardening-${kind.name}-task-history`);
@@ -260,14 +250,14 @@ describe('every screen against bad server answers', () => {
         ...section,
         open: (page: Page) => openSection(page, section.menu, section.item),
       })),
-      { ...TASK_TABS[0], open: (page) => shown(page, `task-row-${RICH_TASK}`).click() },
+      { ...TASK_TABS[0], open: (page) => visible(page, `task-row-${RICH_TASK}`).click() },
     ];
     const admin = await demoUser('admin');
     const pages = await Promise.all(
       slowCases.map(async () => {
         const page = await newPhonePage(browser, stack);
         await seedSession(page, stack, admin);
-        await shown(page, `task-row-${RICH_TASK}`).waitFor();
+        await visible(page, `task-row-${RICH_TASK}`).waitFor();
         return page;
       }),
     );

@@ -16,6 +16,7 @@ import {
   type Credentials,
   type Stack,
 } from './harness';
+import { allowCompiledFunctions, openSection as openMenuItem, visible } from './navigation';
 
 type SignInRecord = {
   token: string;
@@ -30,9 +31,7 @@ async function recordOutput(page: Page): Promise<() => Promise<string[]>> {
   const fromEvents: string[] = [];
   page.on('console', (message) => fromEvents.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => fromEvents.push(`pageerror: ${error.message}\n${error.stack}`));
-  // The test runner names the functions it compiles through a helper of its own; the page
-  // needs it too for the functions handed over below.
-  await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  await allowCompiledFunctions(page);
   await page.addInitScript(() => {
     const lines: string[] = [];
     (window as unknown as { __printed: string[] }).__printed = lines;
@@ -159,20 +158,11 @@ function assertStoresHoldNoSecret(stores: BrowserStores, record: SignInRecord, p
   }
 }
 
-/** Opens a section screen from the tab bar (on home) or the footer (on a section screen). */
+/** Opens a section screen and waits for it to show. */
 async function openSection(page: Page, menu: 'hr' | 'work', item: string, shownTestId: string) {
-  const fromTabs = page.getByTestId(`tab-${menu}`).filter({ visible: true });
-  const opener =
-    (await fromTabs.count()) > 0
-      ? fromTabs
-      : page.getByTestId(`footer-${menu}`).filter({ visible: true });
-  await opener.first().click();
-  await page.getByTestId(`menu-item-${item}`).filter({ visible: true }).click();
-  await page.getByTestId(shownTestId).filter({ visible: true }).first().waitFor();
+  await openMenuItem(page, menu, item);
+  await visible(page, shownTestId).waitFor();
 }
-
-const visible = (page: Page, testID: string) =>
-  page.getByTestId(testID).filter({ visible: true }).first();
 
 /** Every screen in turn; with `clock`, also clocking in and out, which write diagnostics. */
 async function useEveryScreen(page: Page, clock: boolean) {
