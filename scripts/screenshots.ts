@@ -25,7 +25,11 @@ async function main() {
     const result = spawnSync(
       path.join(ROOT, 'node_modules', '.bin', 'expo'),
       ['export', '--platform', 'web', '--output-dir', dist],
-      { cwd: ROOT, stdio: 'inherit', env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' } },
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      },
     );
     if (result.status !== 0) throw new Error('web build failed');
   }
