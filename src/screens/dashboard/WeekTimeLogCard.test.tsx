@@ -185,6 +185,22 @@ describe('WeekTimeLogCard', () => {
     expect(text('week-timelog-duration')).toBe('Duration: 1h 0m');
   });
 
+  it('takes an answer that arrives while another screen is shown', async () => {
+    fixDate(SUNDAY);
+    const first = held(dashboard({ dateWiseTimelogs: [day('2024-03-10', 90, 30)] }));
+    let route: () => Reply | Promise<Reply> = first.route;
+    server = scriptedServer({ 'GET dashboard/me': () => route() });
+    showCard('tok-1');
+    fireEvent.press(screen.getByText('open task'));
+    await screen.findByTestId('task-details-probe');
+    await act(async () => first.release());
+    route = () => ({ status: 500, data: { message: 'boom' } });
+    await goBack();
+    await waitFor(() => expect(server!.sent).toHaveLength(2));
+    expect(text('week-timelog-total')).toBe('9h 15m This Week');
+    expect(text('week-timelog-duration')).toBe('Duration: 1h 0m');
+  });
+
   it('keeps the last week text when a later answer has unusable week figures', async () => {
     const first = held(dashboard({}));
     let route: () => Promise<{ status: number; data?: unknown }> = first.route;

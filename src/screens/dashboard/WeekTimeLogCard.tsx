@@ -28,16 +28,14 @@ export function WeekTimeLogCard({ token }: WeekTimeLogCardProps) {
   // The card's own fetch: each time the dashboard becomes the visible screen with a token known.
   useEffect(() => {
     if (!focused || typeof token !== 'string' || token === '') return;
-    let alive = true;
+    // An answer that comes back after the dashboard lost sight still counts: answers are taken
+    // in the order they arrive, whatever is on screen by then.
     void dispatch(getDashboard({ token })).then((outcome) => {
-      if (!alive || 'error' in outcome) return;
+      if ('error' in outcome) return;
       setDayList(asArray(asRecord(outcome.payload)?.dateWiseTimelogs));
       const text = weekText(outcome.payload);
       if (text !== undefined) setWeek(text);
     });
-    return () => {
-      alive = false;
-    };
   }, [dispatch, focused, token]);
 
   const figures = useMemo(() => dayFigures(dayList, timeLogValue), [dayList, timeLogValue]);
