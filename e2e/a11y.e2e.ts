@@ -1,7 +1,7 @@
 // Accessibility of every screen of the web build: no serious or critical axe-core violation,
 // every control with a role and a name, and text that stays readable at twice its size.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
@@ -9,12 +9,11 @@ import type { Browser, Page } from 'playwright-core';
 import {
   demoUser,
   newPhonePage,
-  openBrowser,
   seedSession,
   shot,
-  startStack,
-  waitForToastGone,
   type Stack,
+  stackPerSuite,
+  waitForToastGone,
 } from './harness';
 import { allowCompiledFunctions, openSection, visible } from './navigation';
 
@@ -295,15 +294,7 @@ async function doubleTextSize(page: Page) {
 describe('accessibility of the web build', () => {
   let stack: Stack;
   let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await openBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  stackPerSuite((started) => ({ stack, browser } = started));
 
   async function walk(
     role: 'employee' | 'admin',

@@ -1,7 +1,7 @@
 // The dashboard against the devserver: the demo employee's figures, tasks and shifts, the time
 // clock through its dialog, a task row opening the task details, and the holiday / leave banner.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -9,12 +9,11 @@ import {
   callServer,
   demoUser,
   newPhonePage,
-  openBrowser,
   seedSession,
   shot,
-  startStack,
-  waitForToastGone,
   type Stack,
+  stackPerSuite,
+  waitForToastGone,
 } from './harness';
 
 type Record_ = Record<string, unknown>;
@@ -60,16 +59,9 @@ describe('dashboard', () => {
   let stack: Stack;
   let browser: Browser;
 
-  before(async () => {
-    // E2E_STATIC_DIR serves another build than dist/ (a build of one's own while others rebuild).
-    const staticDir = process.env.E2E_STATIC_DIR;
-    stack = await startStack(staticDir ? { staticDir } : {});
-    browser = await openBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  // E2E_STATIC_DIR serves another build than dist/ (a build of one's own while others rebuild).
+  const staticDir = process.env.E2E_STATIC_DIR;
+  stackPerSuite((started) => ({ stack, browser } = started), staticDir ? { staticDir } : {});
   beforeEach(async () => {
     await stack.admin.reset();
   });

@@ -2,20 +2,19 @@
 // members of the wrong shape, nulls and numbers as text, very long pages of very long texts, and
 // answers slower than the client's time-out. No screen may crash, blank out or print raw values.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   demoUser,
+  type Fault,
   newPhonePage,
-  openBrowser,
   pageProblems,
   seedSession,
   shot,
-  startStack,
-  type Fault,
   type Stack,
+  stackPerSuite,
 } from './harness';
 import { openSection, visible } from './navigation';
 
@@ -200,15 +199,7 @@ const TASK_TABS: (ScreenCase & { tab: string })[] = [
 describe('every screen against bad server answers', () => {
   let stack: Stack;
   let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await openBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  stackPerSuite((started) => ({ stack, browser } = started));
   beforeEach(async () => {
     await stack.admin.reset();
   });

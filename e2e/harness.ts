@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -203,6 +204,27 @@ export async function openBrowser(): Promise<Browser> {
   // Chromium refuses its sandbox when run as root (as in CI containers).
   const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
   return chromium.launch({ executablePath, headless: true, args });
+}
+
+/**
+ * One devserver and one browser for the test file's suite: started before its first test and
+ * closed after its last. `keep` receives them once started.
+ */
+export function stackPerSuite(
+  keep: (started: { stack: Stack; browser: Browser }) => void,
+  options: { staticDir?: string } = {},
+): void {
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    stack = await startStack(options);
+    browser = await openBrowser();
+    keep({ stack, browser });
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
 }
 
 const problemsByPage = new WeakMap<Page, string[]>();

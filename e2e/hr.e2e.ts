@@ -1,19 +1,18 @@
 // HR screens against the devserver: attendance by day, the paged leave list, shifts by role.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
   demoUser,
+  type LoggedRequest,
   newPhonePage,
-  openBrowser,
   pageProblems,
   seedSession,
   shot,
-  startStack,
-  type LoggedRequest,
   type Stack,
+  stackPerSuite,
 } from './harness';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -76,15 +75,7 @@ async function scrollLeavesToEnd(page: Page) {
 describe('HR screens', () => {
   let stack: Stack;
   let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await openBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  stackPerSuite((started) => ({ stack, browser } = started));
   beforeEach(async () => {
     await stack.admin.reset();
     await stack.admin.clearFaults();

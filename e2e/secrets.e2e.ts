@@ -2,19 +2,18 @@
 // neither the token, nor the password, nor the stored user record; the browser's plain storage
 // never holds them and IndexedDB holds only the sealing key; the old token goes nowhere afterwards.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  type Credentials,
   demoUser,
   newPhonePage,
-  openBrowser,
   signIn,
-  startStack,
-  waitForToastGone,
-  type Credentials,
   type Stack,
+  stackPerSuite,
+  waitForToastGone,
 } from './harness';
 import { allowCompiledFunctions, openSection as openMenuItem, visible } from './navigation';
 
@@ -204,15 +203,7 @@ async function clockInAndOut(page: Page) {
 describe('secrets of a session', () => {
   let stack: Stack;
   let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await openBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  stackPerSuite((started) => ({ stack, browser } = started));
 
   it('are never printed, never kept in the clear, and the old token is never sent again', async () => {
     const page = await newPhonePage(browser, stack, { open: false });

@@ -1,22 +1,21 @@
 // The shell as a user meets it: workspace, sign-in, the home tabs and their menus, the section
 // footer, sign-out and choosing another company, each checked against what the server received.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
   demoUser,
   newPhonePage,
-  openBrowser,
   pageProblems,
   shot,
-  startStack,
+  type Stack,
+  stackPerSuite,
   storedKeys,
   storedValue,
-  waitForToastGone,
-  type Stack,
   waitForRequest,
+  waitForToastGone,
 } from './harness';
 
 const toastText = (page: Page) => page.getByTestId('toastAnimatedContainer');
@@ -32,15 +31,9 @@ describe('shell', () => {
   let browser: Browser;
   let page: Page;
 
+  stackPerSuite((started) => ({ stack, browser } = started));
   before(async () => {
-    stack = await startStack();
-    browser = await openBrowser();
     page = await newPhonePage(browser, stack);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
   });
 
   it('starts on the workspace screen and requires an address', async () => {

@@ -1,18 +1,17 @@
 // When the code behind the sign-in is fetched: not at all before a sign-in when nothing is stored,
 // and, when a session is stored, while the start is still reading it rather than after.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
   newPhonePage,
-  openBrowser,
   pageProblems,
   seedSession,
   signIn,
-  startStack,
   type Stack,
+  stackPerSuite,
 } from './harness';
 
 const SIGNED_IN_CHUNK = /\/signedInArea-[0-9a-f]+\.js$/;
@@ -43,16 +42,7 @@ const NOTE_LOADING_SCREEN = `(() => {
 describe('code of the signed-in area', () => {
   let stack: Stack;
   let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await openBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  stackPerSuite((started) => ({ stack, browser } = started));
 
   it('is not fetched for the workspace and sign-in screens, only once signed in', async () => {
     const page = await newPhonePage(browser, stack);

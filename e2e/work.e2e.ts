@@ -1,19 +1,18 @@
 // Work screens against the devserver: the project list paged to its end, tasks opened from the task
 // list and the dashboard, a task's four tabs, the time-log sheet, and a hostile description.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  type LoggedRequest,
   newPhonePage,
-  openBrowser,
   pageProblems,
   seedSession,
   shot,
-  startStack,
-  type LoggedRequest,
   type Stack,
+  stackPerSuite,
 } from './harness';
 
 // Seeded tasks of the demo employee (devserver/seed.ts): 1 has 23 time logs, 12 sub-tasks and 15
@@ -85,15 +84,7 @@ function keepOnLoopback(page: Page, stack: Stack): string[] {
 describe('Work screens', () => {
   let stack: Stack;
   let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await openBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  stackPerSuite((started) => ({ stack, browser } = started));
   beforeEach(async () => {
     await stack.admin.reset();
   });
