@@ -116,7 +116,7 @@ describe('packageOf', () => {
       '@react-native/normalize-colors',
     ],
     ['\u0000shim:react-native-web/dist/exports/AppRegistry/AppContainer.js', 'react-native-web'],
-    ['/src/app/App.tsx', '(app)'],
+    ['/src/shell/App.tsx', '(app)'],
     ['/index.ts', '(app)'],
     ['__prelude__', '(bundler)'],
     ['\u0000polyfill:environment-variables', '(bundler)'],

@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
 import { DeviceStorage } from '@/api/deviceStorage';
-import App from '@/app/App';
+import App from '@/shell/App';
 
 import { GO_HOME_TEXT, SCREEN_FAILED_TEXT, ScreenErrorBoundary } from './ScreenErrorBoundary';
 

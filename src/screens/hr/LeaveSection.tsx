@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { asText } from '@/api/answer';
 import { useTokenAndUser } from '@/api/session';
-import { CustomFooter, useFooterSpace } from '@/app/CustomFooter';
+import { CustomFooter, useFooterSpace } from '@/shell/CustomFooter';
 import { getLeave, useAppDispatch } from '@/store';
 
 import { refreshControlFor, useRefreshButton } from '@/ui';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTokenAndUser } from '@/api/session';
-import { CustomFooter, useFooterSpace } from '@/app/CustomFooter';
+import { CustomFooter, useFooterSpace } from '@/shell/CustomFooter';
 import { EmployeeShiftScreen } from '@/screens/dashboard';
 
 import { ShiftsSection } from './ShiftsSection';

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { asArray, asRecord, asText } from '@/api/answer';
 import { useTokenAndUser } from '@/api/session';
-import { useFooterSpace } from '@/app/CustomFooter';
+import { useFooterSpace } from '@/shell/CustomFooter';
 import { getEmployeeShift, useAppDispatch } from '@/store';
 import {
   AppColors,

@@ -9,9 +9,9 @@ import {
   silenceToasts,
   storedKeys,
   storeKeys,
-} from '@/app/testSupport';
+} from '@/shell/testSupport';
 
-import App from '@/app/App';
+import App from '@/shell/App';
 
 import { companyApiRoot } from './Subdomain';
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { memberAt } from '@/api/answer';
 import { useTokenAndUser } from '@/api/session';
-import { CustomFooter } from '@/app/CustomFooter';
+import { CustomFooter } from '@/shell/CustomFooter';
 import { getProject, getProjectStatus, useAppDispatch } from '@/store';
 import { useRefreshButton } from '@/ui';
 import { usePagedList } from '@/ui/usePagedList';

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { DeviceStorage } from '@/api/deviceStorage';
 import { SessionKeys } from '@/api/sessionKeys';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/shell/routes';
 import { scriptedServer, type Reply } from '@/screens/dashboard/testing';
 import { getCurrency, makeStore } from '@/store';
 import { DEFAULT_AVATAR_URL } from '@/config';

@@ -3,8 +3,8 @@ import { useCallback, useMemo, useRef, useState, type ComponentType } from 'reac
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import type { RootStackParamList } from '@/app/routes';
-import { CustomFooter, useFooterSpace } from '@/app/CustomFooter';
+import type { RootStackParamList } from '@/shell/routes';
+import { CustomFooter, useFooterSpace } from '@/shell/CustomFooter';
 import { AppColors, useRefreshButton } from '@/ui';
 
 import { SubTask } from './SubTask';

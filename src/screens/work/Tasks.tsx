@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTokenAndUser } from '@/api/session';
-import { CustomFooter } from '@/app/CustomFooter';
+import { CustomFooter } from '@/shell/CustomFooter';
 import { getTask, useAppDispatch } from '@/store';
 import { useRefreshButton } from '@/ui';
 import { usePagedList } from '@/ui/usePagedList';

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { AnswerRecord } from '@/api/answer';
-import { useFooterSpace } from '@/app/CustomFooter';
+import { useFooterSpace } from '@/shell/CustomFooter';
 import { AppColors, InfoSkelton, NoData } from '@/ui';
 import { PAGED_LIST_WINDOW } from '@/ui/pagedListWindow';
 import type { PagedList } from '@/ui/usePagedList';
