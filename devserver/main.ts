@@ -7,7 +7,7 @@ import path from 'node:path';
 import { hasSchema, openDatabase } from './db';
 import { seedDatabase } from './seed';
 import { startDevServer } from './server';
-import { DATA_DIR, DEMO_USERS, PORT, describeSettings } from './settings';
+import { DATA_DIR, DEMO_USERS, NOW, PORT, describeSettings } from './settings';
 import { dayKey, mondayOf, parseDayKey } from './time';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -50,7 +50,8 @@ function staleDataNote(): string | undefined {
     const row = db.prepare("SELECT value FROM meta WHERE key = 'seeded_for'").get() as
       { value: string } | undefined;
     const seeded = row ? parseDayKey(row.value) : undefined;
-    if (seeded && dayKey(mondayOf(seeded)) === dayKey(mondayOf(new Date()))) return undefined;
+    if (seeded && dayKey(mondayOf(seeded)) === dayKey(mondayOf(NOW ?? new Date())))
+      return undefined;
     return `The data was made for the week of ${row?.value ?? 'an unknown day'}: "npm run seed" gives this week's figures.`;
   } finally {
     db.close();
@@ -65,6 +66,7 @@ async function serve(fresh: boolean) {
     dataDir: DATA_DIR,
     fresh,
     staticDir,
+    now: NOW,
     log: (line) => {
       if (line.startsWith('500')) console.error(line);
     },
@@ -106,7 +108,7 @@ async function main(command: string | undefined) {
       return;
     case 'seed': {
       const db = openDatabase(DATA_DIR);
-      const facts = seedDatabase(db);
+      const facts = seedDatabase(db, NOW);
       db.close();
       console.log(`Seeded ${DATA_DIR}:`, facts);
       return;

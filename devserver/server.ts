@@ -15,6 +15,7 @@ import { QueryError, decodeComponent, decodeQuery } from './query';
 import { HttpError, handleApi, type ServerSettings } from './routes';
 import { COMPANY_LOGO, PORTRAITS, seedDatabase } from './seed';
 import { DATA_DIR, HOST, MAX_BODY_BYTES, REQUEST_LOG_SIZE } from './settings';
+import { runningClock } from './time';
 
 export type DevServerOptions = {
   /** 0 picks any free port. */
@@ -26,6 +27,12 @@ export type DevServerOptions = {
   staticDir?: string;
   /** Server log lines (default: none). */
   log?: (line: string) => void;
+  /**
+   * The instant the server's clock starts at; it then runs on from there. The seed and every
+   * "now" of the API (clock in and out, today, the running log) read that clock. Default: the
+   * machine's clock.
+   */
+  now?: Date;
 };
 
 export type DevServer = {
@@ -233,9 +240,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const dataDir = path.resolve(options.dataDir ?? DATA_DIR);
   mkdirSync(dataDir, { recursive: true });
   const log = options.log ?? (() => {});
+  const clock = runningClock(options.now);
   const tls = await certificate(dataDir);
   const db: Db = openDatabase(dataDir);
-  if (options.fresh || !hasSchema(db)) seedDatabase(db);
+  if (options.fresh || !hasSchema(db)) seedDatabase(db, clock());
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : undefined;
 
   let settings: ServerSettings = { ...DEFAULT_SETTINGS };
@@ -303,7 +311,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           ? error
           : new HttpError(400, 'The request body could not be read');
     }
-    const entry: LoggedRequest = { method, path: apiPath, query, at: new Date().toISOString() };
+    const entry: LoggedRequest = { method, path: apiPath, query, at: clock().toISOString() };
     if (req.headers.authorization !== undefined) entry.authorization = req.headers.authorization;
     if (body !== undefined) entry.body = loggedBody(body);
     requestLog.push(entry);
@@ -344,7 +352,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       params: decodeQuery(rawQuery),
       body,
       authorization: req.headers.authorization,
-      ctx: { db, origin: originOf(req), now: new Date() },
+      ctx: { db, origin: originOf(req), now: clock() },
       settings,
     });
     sendJson(res, answer.status, answer.body);
@@ -365,7 +373,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const action = `${method} ${rawPath.replace(/\/$/, '')}`;
     switch (action) {
       case 'POST /__admin/reset': {
-        const facts = seedDatabase(db);
+        const facts = seedDatabase(db, clock());
         settings = { ...DEFAULT_SETTINGS };
         faults = [];
         requestLog = [];

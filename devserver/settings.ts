@@ -2,6 +2,8 @@
 // defaults below are the only place where they are written down.
 import path from 'node:path';
 
+import { isoMoment, parseInstant } from './time';
+
 // A plain map: this runs in Node, not in the app bundle where Expo inlines variables.
 const environment: Record<string, string | undefined> = { ...process.env };
 
@@ -20,10 +22,28 @@ function portFromEnv(name: string, fallback: number): number {
   return port;
 }
 
+function instantFromEnv(name: string): Date | undefined {
+  const text = environment[name];
+  if (text === undefined || text === '') return undefined;
+  const instant = parseInstant(text);
+  if (!instant) {
+    throw new Error(
+      `${name} must be an ISO 8601 date and time such as 2027-01-03T00:20:00-08:00, got "${text}"`,
+    );
+  }
+  return instant;
+}
+
 /** Loopback only: the server is a developer tool, never reachable from the network. */
 export const HOST = '127.0.0.1';
 
 export const PORT = portFromEnv('DEVSERVER_PORT', 8443);
+
+/**
+ * The instant the server's clock starts at (it runs on from there); unset: the machine's clock.
+ * Demo data and every "today" of the API follow it, so a chosen day can be shown or tested.
+ */
+export const NOW = instantFromEnv('DEVSERVER_NOW');
 
 export const DATA_DIR = path.resolve(fromEnv('DEVSERVER_DATA_DIR', path.join(__dirname, '.data')));
 
@@ -66,6 +86,7 @@ export function describeSettings(): string[] {
   return [
     `port        ${PORT} (DEVSERVER_PORT)`,
     `data folder ${DATA_DIR} (DEVSERVER_DATA_DIR)`,
+    `now         ${NOW ? `${isoMoment(NOW)}, running on from the start` : "the machine's clock"} (DEVSERVER_NOW)`,
     `employee    ${DEMO_USERS.employee.email} (DEMO_EMAIL, DEMO_PASSWORD)`,
     `admin       ${DEMO_USERS.admin.email} (DEMO_ADMIN_EMAIL, DEMO_ADMIN_PASSWORD)`,
   ];

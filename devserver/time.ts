@@ -68,3 +68,45 @@ export function minutesBetween(from: Date, to: Date): number {
 export function clockTime(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
+
+/** The server's present moment. */
+export type Clock = () => Date;
+
+/**
+ * A clock that shows `start` when it is made and then runs on at the pace of real time, so a
+ * server started "at" a chosen instant behaves as if it had been started then. Without `start`
+ * it is the machine's clock. Elapsed time comes from the monotonic timer: a change of the
+ * system clock while the server runs does not move it.
+ */
+export function runningClock(start?: Date): Clock {
+  if (!start) return () => new Date();
+  if (Number.isNaN(start.getTime())) throw new Error('The clock needs a valid start instant');
+  const from = start.getTime();
+  const startedAt = performance.now();
+  return () => new Date(from + (performance.now() - startedAt));
+}
+
+const INSTANT =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?(Z|([+-])(\d{2}):?(\d{2}))?$/;
+
+/**
+ * An ISO 8601 date and time ("2027-01-03T00:20", "2027-01-03T00:20:00Z",
+ * "2027-01-03T00:20:00.000-08:00"), or undefined when the text is not one or names no real
+ * moment (30 February, 24:00). Without an offset the time is read in the server's zone.
+ */
+export function parseInstant(text: string): Date | undefined {
+  const match = INSTANT.exec(text.trim());
+  if (!match) return undefined;
+  const [year, month, day, hours, minutes] = match.slice(1, 6).map(Number);
+  const seconds = Number(match[6] ?? 0);
+  const millis = Number((match[7] ?? '0').padEnd(3, '0'));
+  if (!parseDayKey(`${match[1]}-${match[2]}-${match[3]}`)) return undefined;
+  if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  if (match[8] === undefined)
+    return new Date(year, month - 1, day, hours, minutes, seconds, millis);
+  const offsetHours = Number(match[10] ?? 0);
+  const offsetMinutes = Number(match[11] ?? 0);
+  if (offsetHours > 14 || offsetMinutes > 59) return undefined;
+  const offset = (match[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+  return new Date(Date.UTC(year, month - 1, day, hours, minutes, seconds, millis) - offset * 60000);
+}
