@@ -1,3 +1,8 @@
+// Every test runs in one zone whatever the machine's: set here, before the workers start, so they
+// inherit it (and Node re-reads it when the run stays in this process). Rules that depend on the
+// zone are tested in named zones by processes of their own (test/inZone.ts).
+process.env.TZ = 'UTC';
+
 const esmPackages = [
   '.pnpm',
   'react-native',
@@ -25,7 +30,7 @@ const esmPackages = [
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/bench/.work/'],
   transformIgnorePatterns: [
     `/node_modules/(?!(${esmPackages.join('|')}))`,

@@ -10,8 +10,8 @@ import {
   startOfWeekMonday,
 } from './formattedDate';
 
-// Expected texts are built from the local parts of the instant, so every case holds in any
-// device time zone (run with TZ=Asia/Kolkata or TZ=America/Los_Angeles to see).
+// Expected texts are built from the local parts of the instant, so every case holds in whatever
+// zone the run is pinned to; formattedDate.zones.test.ts runs the zone rules in named zones.
 const pad = (n: number) => String(n).padStart(2, '0');
 const hour12 = (d: Date) => d.getHours() % 12 || 12;
 const meridiem = (d: Date) => (d.getHours() < 12 ? 'AM' : 'PM');

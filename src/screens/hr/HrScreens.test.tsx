@@ -137,9 +137,16 @@ describe('HrScreen (attendance)', () => {
 
 const leavePath = (offset: number) =>
   `GET leave/?fields=${LEAVE_FIELDS}&limit=10&offset=${offset}&order=id desc`;
+const LEAVE_DATE = '2024-03-18T00:00:00+00:00';
+// The card writes the day of the leave in the device's zone: the day of that instant here.
+const leaveDay = (() => {
+  const at = new Date(LEAVE_DATE);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(at.getDate())}-${pad(at.getMonth() + 1)}-${at.getFullYear()}`;
+})();
 const leave = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
-  leave_date: '2024-03-18T00:00:00+00:00',
+  leave_date: LEAVE_DATE,
   status: 'approved',
   duration_type: 'full day',
   user: { id: 3, name: `Person ${id}`, image_url: 'https://cdn.test/p.png' },
@@ -204,7 +211,7 @@ describe('LeaveSection', () => {
     const first = within(screen.getByTestId('leave-card-1'));
     expect(first.getByText('Person 1')).toBeOnTheScreen();
     expect(first.getByText('Engineer')).toBeOnTheScreen();
-    expect(first.getByText('18-03-2024')).toBeOnTheScreen();
+    expect(first.getByText(leaveDay)).toBeOnTheScreen();
     expect(first.getByText('Full Day')).toBeOnTheScreen();
     expect(first.getByText('Approved')).toBeOnTheScreen();
     expect(screen.getByTestId('leave-company-1')).toHaveTextContent('4');

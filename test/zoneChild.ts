@@ -1,0 +1,15 @@
+// Started by inZone with TZ set: runs the given date helpers in this process's zone and prints
+// their results as JSON.
+import { dayKey, formattedDate, minutesBetween } from '../src/ui/formattedDate';
+
+const helpers = { dayKey, formattedDate, minutesBetween };
+
+export type ZoneCall = {
+  [H in keyof typeof helpers]: { helper: H; args: Parameters<(typeof helpers)[H]> };
+}[keyof typeof helpers];
+
+const calls = JSON.parse(process.argv[2] ?? '[]') as ZoneCall[];
+const results = calls.map(({ helper, args }) =>
+  (helpers[helper] as (...given: unknown[]) => unknown)(...args),
+);
+process.stdout.write(JSON.stringify(results));
