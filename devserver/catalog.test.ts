@@ -3,9 +3,9 @@
  */
 // The app's own request catalogue, sent through its real HTTP client to a running devserver:
 // every request the app can make gets an answer of the form its screens read.
-import { Agent } from 'node:https';
+import { request } from 'node:https';
 
-import { apiClient } from '@/api/client';
+import { apiClient, type Transport } from '@/api/client';
 import { DeviceStorage } from '@/api/deviceStorage';
 import { apiRequests, type RequestName } from '@/api/requests';
 import { SessionKeys } from '@/api/sessionKeys';
@@ -16,20 +16,46 @@ import { dayKey } from './time';
 
 jest.setTimeout(20000);
 
+/**
+ * The demo certificate is self-signed and Node's `fetch` cannot be told to trust it, so this test
+ * process alone puts a wire under the client that accepts it (on loopback only).
+ */
+const selfSignedWire: Transport = (url, wire) =>
+  new Promise((resolve, reject) => {
+    const target = new URL(url);
+    if (target.hostname !== '127.0.0.1') throw new Error('loopback only');
+    const req = request(
+      target,
+      { method: wire.method, headers: wire.headers, rejectUnauthorized: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('error', reject);
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({ status: res.statusCode ?? 0, text: async () => text });
+        });
+      },
+    );
+    req.on('error', reject);
+    wire.signal.addEventListener('abort', () => req.destroy());
+    req.end(wire.body);
+  });
+const fetchWire = apiClient.transport;
+
 let stack: Awaited<ReturnType<typeof startTestServer>>;
 let token: string;
 const today = dayKey(new Date());
 
 beforeAll(async () => {
   stack = await startTestServer();
-  // The demo certificate is self-signed; the test process alone is told to accept it.
-  apiClient.defaults.httpsAgent = new Agent({ rejectUnauthorized: false });
+  apiClient.transport = selfSignedWire;
   await DeviceStorage.write(SessionKeys.companyBaseUrl, `${stack.server.url}/api/v1/`);
   const result = (await apiRequests.loginUser(DEMO_USERS.employee)) as { token: string };
   token = result.token;
 });
 afterAll(async () => {
-  delete apiClient.defaults.httpsAgent;
+  apiClient.transport = fetchWire;
   await stack.stop();
 });
 

@@ -1,75 +1,258 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/api/nodeFetchEnvironment.ts
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiService, apiClient, encodeForUrl, joinUrl } from './client';
+import {
+  ApiFailure,
+  ApiService,
+  NO_CONNECTION_MESSAGE,
+  apiClient,
+  dropDefaultAuthorization,
+  encodeForUrl,
+  joinUrl,
+  noAnswerInTime,
+  type WireRequest,
+} from './client';
 import { DeviceStorage } from './deviceStorage';
 
-type Seen = { url: string; authorization?: string };
+type Seen = { method: string; url: string; rawHeaders: string[]; body: string };
 let server: Server;
 let root: string;
 let seen: Seen[];
-let respond: (req: IncomingMessage, res: import('node:http').ServerResponse) => void;
+let respond: (req: IncomingMessage, res: ServerResponse) => void;
+
+declare const nodeFetch: typeof fetch;
+const phoneFetch = globalThis.fetch;
 
 beforeAll(async () => {
+  globalThis.fetch = nodeFetch;
   server = createServer((req, res) => {
-    seen.push({ url: req.url ?? '', authorization: req.headers.authorization });
-    respond(req, res);
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      seen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        rawHeaders: req.rawHeaders,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      respond(req, res);
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   root = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`;
 });
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+afterAll(async () => {
+  globalThis.fetch = phoneFetch;
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const answerWith =
+  (status: number, body: string, type = 'application/json') =>
+  (_req: IncomingMessage, res: ServerResponse) => {
+    res.statusCode = status;
+    res.setHeader('Content-Type', type);
+    res.end(body);
+  };
 
 beforeEach(async () => {
   seen = [];
-  respond = (_req, res) => {
-    res.setHeader('Content-Type', 'application/json');
-    res.end('{"data":{"ok":true}}');
-  };
+  respond = answerWith(200, '{"data":{"ok":true}}');
   await AsyncStorage.clear();
   await DeviceStorage.write('companyBaseUrl', root);
 });
-
-it('sends the composed path so that the server decodes the same text', async () => {
-  await ApiService.get('task/me/?order=id desc', { headers: { Authorization: 'Bearer own' } });
-  expect(decodeURIComponent(seen[0].url)).toBe('/api/v1/task/me/?order=id desc');
-  expect(seen[0].authorization).toBe('Bearer own');
+afterEach(() => {
+  dropDefaultAuthorization();
+  jest.restoreAllMocks();
 });
 
-it('fails a 422 with the status message and keeps the answer', async () => {
-  respond = (_req, res) => {
-    res.statusCode = 422;
-    res.setHeader('Content-Type', 'application/json');
-    res.end('{"message":"Unknown field"}');
-  };
-  await expect(ApiService.get('project')).rejects.toMatchObject({
-    message: 'Request failed with status code 422',
-    response: { status: 422, data: { message: 'Unknown field' } },
+/** Every value of a header as it came over the wire, under any spelling of its name. */
+const headerValues = (request: Seen, name: string): string[] =>
+  request.rawHeaders.filter(
+    (_v, i) => i % 2 === 1 && request.rawHeaders[i - 1].toLowerCase() === name,
+  );
+
+const failureOf = (call: Promise<unknown>): Promise<unknown> =>
+  call.then(
+    () => {
+      throw new Error('the call succeeded');
+    },
+    (error: unknown) => error,
+  );
+
+/** What the client hands to the wire from now on; the requests still go out. */
+function handedToWire(): WireRequest[] {
+  const wire = apiClient.transport;
+  const handed: WireRequest[] = [];
+  jest.spyOn(apiClient, 'transport').mockImplementation((url, request) => {
+    handed.push(request);
+    return wire(url, request);
   });
-});
+  return handed;
+}
 
-it('gives up after the time-out when the server never answers', async () => {
-  respond = () => undefined;
+async function withTimeout<T>(ms: number, run: () => Promise<T>): Promise<T> {
   const saved = apiClient.defaults.timeout;
-  apiClient.defaults.timeout = 300;
+  apiClient.defaults.timeout = ms;
   try {
-    const failure = await ApiService.get('dashboard/me').catch((error: unknown) => error);
-    expect(failure).toMatchObject({ message: 'timeout of 300ms exceeded' });
-    expect((failure as { response?: unknown }).response).toBeUndefined();
+    return await run();
   } finally {
     apiClient.defaults.timeout = saved;
   }
+}
+
+describe('the request on the wire', () => {
+  it('sends the composed path so that the server decodes the same text', async () => {
+    await ApiService.get('task/me/?order=id desc', { headers: { Authorization: 'Bearer own' } });
+    expect(decodeURIComponent(seen[0].url)).toBe('/api/v1/task/me/?order=id desc');
+    expect(headerValues(seen[0], 'authorization')).toEqual(['Bearer own']);
+  });
+
+  it('reads the company root before every call', async () => {
+    await ApiService.get('app');
+    await DeviceStorage.write('companyBaseUrl', root.replace('/api/v1/', '/other/api/v1/'));
+    await ApiService.get('app');
+    expect(seen.map((request) => request.url)).toEqual(['/api/v1/app', '/other/api/v1/app']);
+  });
+
+  it('fails with the storage failure and sends nothing when the root cannot be read', async () => {
+    const broken = new Error('storage unavailable');
+    jest.spyOn(DeviceStorage, 'read').mockRejectedValueOnce(broken);
+    await expect(ApiService.get('app')).rejects.toBe(broken);
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['a request of its own', {}, { authorization: 'Bearer default', accept: 'application/json' }],
+    [
+      'Authorization',
+      { Authorization: 'Bearer own' },
+      { authorization: 'Bearer own', accept: 'application/json' },
+    ],
+    [
+      'authorization in lower case',
+      { authorization: 'Bearer own' },
+      { authorization: 'Bearer own', accept: 'application/json' },
+    ],
+    [
+      'ACCEPT in upper case',
+      { ACCEPT: 'text/plain' },
+      { authorization: 'Bearer default', accept: 'text/plain' },
+    ],
+  ])('headers: %s replaces the default of that name', async (_name, own, expected) => {
+    apiClient.defaults.headers.Authorization = 'Bearer default';
+    apiClient.defaults.headers.Accept = 'application/json';
+    const handed = handedToWire();
+    await ApiService.get('dashboard/me', { headers: own });
+    for (const [name, value] of Object.entries(expected)) {
+      // Checked where the client hands over too: not every platform's fetch merges two spellings
+      // of one name the same way.
+      const given = Object.entries(handed[0].headers).filter(([n]) => n.toLowerCase() === name);
+      expect(given.map(([, v]) => v)).toEqual([value]);
+      expect(headerValues(seen[0], name)).toEqual([value]);
+    }
+  });
+
+  it.each([
+    ['GET', () => ApiService.get('app'), '', []],
+    ['POST without a body', () => ApiService.post('attendance/clock-in'), '', []],
+    [
+      'POST with a body',
+      () => ApiService.post('auth/login', { email: 'a@b.c', password: 'pw' }),
+      '{"email":"a@b.c","password":"pw"}',
+      ['application/json'],
+    ],
+  ])('%s sends that body and its type only with a body', async (_name, run, body, type) => {
+    apiClient.defaults.headers['Content-Type'] = 'application/json';
+    await run();
+    expect(seen[0].body).toBe(body);
+    expect(headerValues(seen[0], 'content-type')).toEqual(type);
+  });
+
+  it('asks the wire for no cookies', async () => {
+    const handed = handedToWire();
+    await ApiService.get('app');
+    expect(handed[0].credentials).toBe('omit');
+  });
 });
 
-it('fails without an answer when no connection can be made', async () => {
-  await DeviceStorage.write('companyBaseUrl', 'http://127.0.0.1:9/api/v1/');
-  const failure = await ApiService.get('app').catch((error: unknown) => error);
-  expect(failure).toBeInstanceOf(Error);
-  expect((failure as { response?: unknown }).response).toBeUndefined();
+describe('what a call gives', () => {
+  it.each([
+    ['JSON, parsed', '{"data":[1]}', { data: [1] }],
+    ['text that is not JSON, as it stands', '<html>hi</html>', '<html>hi</html>'],
+    ['an empty body, as the empty text', '', ''],
+  ])('a 2xx body of %s', async (_name, body, data) => {
+    respond = answerWith(200, body);
+    await expect(ApiService.get('app')).resolves.toEqual({ status: 200, data });
+  });
+
+  it.each([
+    [422, '{"message":"Unknown field"}', { message: 'Unknown field' }],
+    [500, '<h1>Server Error</h1>', '<h1>Server Error</h1>'],
+    [404, '', ''],
+    [302, '', ''],
+  ])('an answer %s fails with the status message and the answer', async (status, body, data) => {
+    respond = answerWith(status, body);
+    const failure = await failureOf(ApiService.get('project'));
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failure).toMatchObject({
+      message: `Request failed with status code ${status}`,
+      response: { status, data },
+    });
+  });
+});
+
+describe('failures without an answer', () => {
+  it.each([
+    ['never answers', () => undefined],
+    [
+      'sends its headers and then never finishes the body',
+      (_req: IncomingMessage, res: ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"data":');
+      },
+    ],
+    [
+      'keeps sending the body, a little at a time, past the time-out',
+      (_req: IncomingMessage, res: ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('[');
+        const drip = setInterval(() => res.write('1,'), 50);
+        const end = setTimeout(() => (clearInterval(drip), res.end('1]')), 1500);
+        res.on('close', () => (clearInterval(drip), clearTimeout(end)));
+      },
+    ],
+  ])('gives up at the time-out when the server %s', async (_name, reply) => {
+    respond = reply;
+    const started = Date.now();
+    const failure = await withTimeout(300, () => failureOf(ApiService.get('dashboard/me')));
+    expect(Date.now() - started).toBeLessThan(1200);
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failure).toMatchObject({ message: noAnswerInTime(300) });
+    expect((failure as ApiFailure).response).toBeUndefined();
+  });
+
+  it('gives up at the time-out even when the wire ignores the abort', async () => {
+    jest.spyOn(apiClient, 'transport').mockImplementation(() => new Promise(() => undefined));
+    const failure = await withTimeout(100, () => failureOf(ApiService.get('app')));
+    expect(failure).toMatchObject({ message: noAnswerInTime(100) });
+  });
+
+  it('fails without an answer when no connection can be made', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    await DeviceStorage.write('companyBaseUrl', `http://127.0.0.1:${port}/api/v1/`);
+    const failure = await failureOf(ApiService.get('app'));
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failure).toMatchObject({ message: NO_CONNECTION_MESSAGE });
+    expect((failure as ApiFailure).response).toBeUndefined();
+  });
 });
 
 it.each([
@@ -81,7 +264,11 @@ it.each([
   expect(encodeForUrl(path)).toBe(wire);
 });
 
-it('joins root and path with exactly one slash', () => {
-  expect(joinUrl('https://a/api/v1/', 'app')).toBe('https://a/api/v1/app');
-  expect(joinUrl('https://a/api/v1', '/app')).toBe('https://a/api/v1/app');
+it.each([
+  ['https://a/api/v1/', 'app'],
+  ['https://a/api/v1', 'app'],
+  ['https://a/api/v1/', '/app'],
+  ['https://a/api/v1//', '//app'],
+])('joins %s and %s with exactly one slash', (base, path) => {
+  expect(joinUrl(base, path)).toBe('https://a/api/v1/app');
 });

@@ -1,5 +1,3 @@
-import { AxiosError, create, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-
 import { DEFAULT_API_BASE_URL } from '../config';
 import { DeviceStorage, isPresent } from './deviceStorage';
 import { log, registerSecret } from './log';
@@ -7,13 +5,66 @@ import { SessionKeys } from './sessionKeys';
 
 export const REQUEST_TIMEOUT_MS = 15000;
 
+/** A server answer inside 200 to 299. The requests read only `data`. */
+export type ApiResponse<T = unknown> = { data: T; status: number };
+
+/** What the server answered: its status and its body, parsed from JSON or else as the text. */
+export type ApiAnswer = { status: number; data: unknown };
+
+/**
+ * What every call fails with. `response` is there exactly when the server answered; the store
+ * compares the message of such a failure against "Request failed with status code {status}".
+ */
+export class ApiFailure extends Error {
+  override name = 'ApiFailure';
+
+  constructor(
+    message: string,
+    readonly response?: ApiAnswer,
+  ) {
+    super(message);
+  }
+}
+
+export function isApiFailure(value: unknown): value is ApiFailure {
+  return value instanceof ApiFailure;
+}
+
+/** The workspace address screen shows these as they are, so they are written for a person. */
+export const noAnswerInTime = (ms: number) =>
+  `The server did not answer within ${Math.round(ms / 1000)} seconds`;
+export const NO_CONNECTION_MESSAGE = 'The server could not be reached';
+
+/** What the client hands to the wire: a subset of `fetch`'s options. */
+export type WireRequest = {
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  body?: string;
+  signal: AbortSignal;
+  credentials: 'omit';
+};
+
+/** The part of a `fetch` response the client reads. */
+export type WireAnswer = { status: number; text(): Promise<string> };
+
+export type Transport = (url: string, request: WireRequest) => Promise<WireAnswer>;
+
 /**
  * The one HTTP client of the app; its defaults are process-wide. The service authenticates by
- * bearer token, never by cookie, so no cross-site-request cookie is looked up for a header: in a
- * browser that lookup is an asynchronous cookie-store call that holds every request back until
- * a busy page gets round to answering it (phones never made it).
+ * bearer token, never by cookie, so requests go without cookies (`credentials: 'omit'`) and no
+ * cookie is read for a header.
  */
-export const apiClient = create({ withXSRFToken: false });
+export const apiClient = {
+  defaults: {
+    baseURL: DEFAULT_API_BASE_URL,
+    // Set again by the configuration; a call started before it has finished still gives up.
+    timeout: REQUEST_TIMEOUT_MS,
+    headers: {} as Record<string, string>,
+  },
+  // Looked up at each call: phones install their `fetch` while the app starts, and tests swap
+  // the wire for a stand-in.
+  transport: ((url, request) => fetch(url, request)) as Transport,
+};
 
 export type RequestOptions = { headers?: Record<string, string> };
 
@@ -23,7 +74,10 @@ export type RequestOptions = { headers?: Record<string, string> };
  * leave a lone "%" alone, and the server would then decode something else or refuse the query.)
  */
 export function encodeForUrl(path: string): string {
-  return path.replace(/%(?![0-9A-Fa-f]{2})/g, '%25').replace(/ /g, '%20').replace(/"/g, '%22');
+  return path
+    .replace(/%(?![0-9A-Fa-f]{2})/g, '%25')
+    .replace(/ /g, '%20')
+    .replace(/"/g, '%22');
 }
 
 /** A value taken from data and put into a path segment: it can never add a segment or a query. */
@@ -37,18 +91,19 @@ export function joinUrl(base: string, path: string): string {
 }
 
 export async function configureApiClient(): Promise<void> {
+  const { defaults } = apiClient;
   try {
     const stored = await DeviceStorage.read(SessionKeys.companyBaseUrl);
     const baseURL = isPresent(stored) ? stored : DEFAULT_API_BASE_URL;
-    apiClient.defaults.headers.common['Content-Type'] = 'application/json';
-    apiClient.defaults.headers.common.Accept = 'application/json';
-    apiClient.defaults.timeout = REQUEST_TIMEOUT_MS;
+    defaults.headers['Content-Type'] = 'application/json';
+    defaults.headers.Accept = 'application/json';
+    defaults.timeout = REQUEST_TIMEOUT_MS;
     const token = await DeviceStorage.read(SessionKeys.userToken);
     if (isPresent(token)) {
       registerSecret(token);
-      apiClient.defaults.headers.common.Authorization = `Bearer ${token}`;
+      defaults.headers.Authorization = `Bearer ${token}`;
     }
-    apiClient.defaults.baseURL = baseURL;
+    defaults.baseURL = baseURL;
   } catch (error) {
     log.warn('Could not configure the HTTP client:', error);
   }
@@ -59,49 +114,99 @@ export const configureApiClientPromise: Promise<void> = configureApiClient();
 
 /** At sign-out: no later request may carry the signed-out token. */
 export function dropDefaultAuthorization(): void {
-  delete apiClient.defaults.headers.common.Authorization;
+  delete apiClient.defaults.headers.Authorization;
 }
 
-async function send<T>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-  const stored = await DeviceStorage.read(SessionKeys.companyBaseUrl);
-  const baseURL = isPresent(stored) ? stored : DEFAULT_API_BASE_URL;
-  apiClient.defaults.baseURL = baseURL;
-  // The time-out covers the whole exchange on every transport (Node's adapter alone would only
-  // time out an idle socket).
-  const controller = new AbortController();
-  const timeout = apiClient.defaults.timeout || REQUEST_TIMEOUT_MS;
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeout);
+/**
+ * The defaults with the request's own headers in place of those of the same name, in any case.
+ * A request without a body says nothing about a body's type.
+ */
+function headersFor(own: Record<string, string>, withBody: boolean): Record<string, string> {
+  const replaced = new Set(Object.keys(own).map((name) => name.toLowerCase()));
+  if (!withBody) replaced.add('content-type');
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(apiClient.defaults.headers)) {
+    if (!replaced.has(name.toLowerCase())) headers[name] = value;
+  }
+  return { ...headers, ...own };
+}
+
+/** JSON when the body is JSON; any other body, an empty one included, as its text. */
+function parseBody(text: string): unknown {
   try {
-    return await apiClient.request<T>({
-      ...config,
-      baseURL,
-      url: encodeForUrl(config.url ?? ''),
-      signal: controller.signal,
-    });
-  } catch (error) {
-    if (timedOut) {
-      throw new AxiosError(`timeout of ${timeout}ms exceeded`, AxiosError.ECONNABORTED);
-    }
-    throw error;
-  } finally {
-    clearTimeout(timer);
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
   }
 }
 
+async function exchange(url: string, request: WireRequest): Promise<ApiResponse> {
+  let status: number;
+  let text: string;
+  try {
+    const answer = await apiClient.transport(url, request);
+    status = answer.status;
+    text = await answer.text();
+  } catch {
+    throw new ApiFailure(NO_CONNECTION_MESSAGE);
+  }
+  const data = parseBody(text);
+  if (status < 200 || status > 299) {
+    throw new ApiFailure(`Request failed with status code ${status}`, { status, data });
+  }
+  return { data, status };
+}
+
+/**
+ * One deadline for the whole exchange, headers and body alike. It does not rely on the wire
+ * honouring the abort: whatever the wire does after the deadline is no longer listened to.
+ */
+function withinTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new ApiFailure(noAnswerInTime(ms)));
+      controller.abort();
+    }, ms);
+  });
+  return Promise.race([run(controller.signal), deadline]).finally(() => clearTimeout(timer));
+}
+
+async function send<T>(
+  method: WireRequest['method'],
+  path: string,
+  body: unknown,
+  options: RequestOptions,
+): Promise<ApiResponse<T>> {
+  const stored = await DeviceStorage.read(SessionKeys.companyBaseUrl);
+  const { defaults } = apiClient;
+  defaults.baseURL = isPresent(stored) ? stored : DEFAULT_API_BASE_URL;
+  const url = joinUrl(defaults.baseURL, encodeForUrl(path));
+  const withBody = body !== undefined;
+  const headers = headersFor(options.headers ?? {}, withBody);
+  const answer = await withinTimeout(defaults.timeout, (signal) =>
+    exchange(url, {
+      method,
+      headers,
+      ...(withBody ? { body: JSON.stringify(body) } : {}),
+      signal,
+      credentials: 'omit',
+    }),
+  );
+  return answer as ApiResponse<T>;
+}
+
 export const ApiService = {
-  get<T = unknown>(path: string, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
-    return send<T>({ method: 'GET', url: path, headers: options.headers });
+  get<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+    return send<T>('GET', path, undefined, options);
   },
   /** `body` undefined sends no body at all. */
   post<T = unknown>(
     path: string,
     body?: unknown,
     options: RequestOptions = {},
-  ): Promise<AxiosResponse<T>> {
-    return send<T>({ method: 'POST', url: path, data: body, headers: options.headers });
+  ): Promise<ApiResponse<T>> {
+    return send<T>('POST', path, body, options);
   },
 };

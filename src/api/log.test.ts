@@ -1,6 +1,5 @@
 /* eslint-disable no-console */
-import { AxiosError } from 'axios';
-
+import { ApiFailure } from './client';
 import { forgetSecrets, log, registerSecret } from './log';
 
 const printed = () =>
@@ -24,11 +23,11 @@ it('never prints a token, a password or the record, however they arrive', () => 
   registerSecret(JSON.stringify(record));
   log.warn('record', record, `stored: ${JSON.stringify(record)}`);
   log.error('value seen', 'xx-hunter22-xx');
-  const failure = new AxiosError('Request failed with status code 500');
-  Object.assign(failure, {
-    config: { headers: { Authorization: 'Bearer tok-abcdef' } },
-    response: { status: 500, data: record },
+  const failure = new ApiFailure('Request failed with status code 500', {
+    status: 500,
+    data: record,
   });
+  Object.assign(failure, { config: { headers: { Authorization: 'Bearer tok-abcdef' } } });
   log.error('failed', failure);
   const out = printed();
   expect(out).not.toMatch(/tok-abcdef|hunter22|Ann Secret/);

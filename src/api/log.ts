@@ -31,7 +31,7 @@ function describe(value: unknown, depth = 0): string {
   if (typeof value === 'string') return maskText(value);
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (value instanceof Error) {
-    // Errors of the HTTP client carry the request configuration with its headers: keep the
+    // An error can carry more than its message (a request's headers, an answer body): keep the
     // message and status only.
     const status = (value as { response?: { status?: unknown } }).response?.status;
     return maskText(`${value.name}: ${value.message}${status !== undefined ? ` (status ${status})` : ''}`);

@@ -252,7 +252,7 @@ describe('client defaults', () => {
 
   it('sets the default Authorization only from a stored token, and an own header wins', async () => {
     await configureApiClient();
-    expect(apiClient.defaults.headers.common.Authorization).toBeUndefined();
+    expect(apiClient.defaults.headers.Authorization).toBeUndefined();
     await apiRequests.companyUrl();
     expect(last().headers.Authorization).toBeUndefined();
 

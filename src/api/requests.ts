@@ -1,7 +1,5 @@
-import { isAxiosError, type AxiosResponse } from 'axios';
-
 import { memberAt } from './answer';
-import { ApiService, pathSegment } from './client';
+import { ApiService, isApiFailure, pathSegment, type ApiResponse } from './client';
 import { ApiEndpoints as E } from './endpoints';
 
 // Every server request of the app, composed in one place. Values are inserted as text; the HTTP
@@ -46,8 +44,8 @@ const auth = (token: Token) => ({ headers: { Authorization: `Bearer ${token}` } 
 const onlyWhen = (value: unknown, piece: () => string): string =>
   value === undefined || value === null || value === '' || value === 0 ? '' : piece();
 
-const body = (response: AxiosResponse): unknown => response.data;
-const data = (response: AxiosResponse): unknown => memberAt(response.data, 'data');
+const body = (response: ApiResponse): unknown => response.data;
+const data = (response: ApiResponse): unknown => memberAt(response.data, 'data');
 
 /** The failure of a request that fails with the server's answer rather than with the error. */
 export class AnswerFailure {
@@ -55,7 +53,7 @@ export class AnswerFailure {
 }
 
 function answerOf(error: unknown): unknown {
-  if (isAxiosError(error) && error.response) {
+  if (isApiFailure(error) && error.response) {
     const answer: unknown = error.response.data;
     if (answer !== undefined && answer !== null && answer !== '') return answer;
   }

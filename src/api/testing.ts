@@ -1,36 +1,45 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { apiClient, joinUrl, type WireRequest } from './client';
 
-import { apiClient } from './client';
-
+/** A scripted answer: a text `data` is the body as it stands, anything else goes as JSON. */
 export type Reply = { status: number; data?: unknown };
 
+/** A request as the stand-in for the wire receives it. */
+export type FakeRequest = {
+  method: WireRequest['method'];
+  /** The full URL as it goes on the wire. */
+  url: string;
+  /** The part of the URL after the API root, as it goes on the wire (still encoded). */
+  path: string;
+  headers: Record<string, string>;
+  body?: string;
+};
+
+const bodyText = (data: unknown): string =>
+  data === undefined ? '' : typeof data === 'string' ? data : JSON.stringify(data);
+
 /**
- * Replaces the HTTP client's transport by `answer`. Everything above the transport (base URL,
- * headers, encoding, the status check) runs for real. Gives back the function that puts the
- * real transport back.
+ * Replaces the wire under the HTTP client by `answer`. Everything above it (base URL, headers,
+ * encoding, the time-out, reading the body and the status check) runs for real. Gives back the
+ * function that puts the real wire back.
  */
 export function fakeTransport(
-  answer: (config: InternalAxiosRequestConfig) => Reply | Promise<Reply>,
+  answer: (request: FakeRequest) => Reply | Promise<Reply>,
 ): () => void {
-  const original = apiClient.defaults.adapter;
-  const adapter: AxiosAdapter = async (config) => {
-    const { status, data } = await answer(config);
-    const response = { data, status, statusText: String(status), headers: {}, config, request: {} };
-    const validate = config.validateStatus ?? ((code: number) => code >= 200 && code < 300);
-    if (!validate(status)) {
-      throw new AxiosError(
-        `Request failed with status code ${status}`,
-        AxiosError.ERR_BAD_RESPONSE,
-        config,
-        {},
-        response,
-      );
-    }
-    return response;
+  const original = apiClient.transport;
+  apiClient.transport = async (url, request) => {
+    const root = joinUrl(apiClient.defaults.baseURL, '');
+    const path = url.startsWith(root) ? url.slice(root.length) : url;
+    const { status, data } = await answer({
+      method: request.method,
+      url,
+      path,
+      headers: request.headers,
+      body: request.body,
+    });
+    return { status, text: async () => bodyText(data) };
   };
-  apiClient.defaults.adapter = adapter;
   return () => {
-    apiClient.defaults.adapter = original;
+    apiClient.transport = original;
   };
 }
 
@@ -40,29 +49,29 @@ export type SentRequest = {
   url: string;
   /** The path after the API root and the query, decoded as the server reads them. */
   decoded: string;
-  headers: Record<string, unknown>;
-  data: unknown;
+  headers: Record<string, string>;
+  /** The body text, absent when none was sent. */
+  data: string | undefined;
 };
 
 /** Records every request and answers it with `answer` (by default a small success). */
 export function recordRequests(
-  answer: (config: InternalAxiosRequestConfig) => Reply | Promise<Reply> = () => ({
+  answer: (request: FakeRequest) => Reply | Promise<Reply> = () => ({
     status: 200,
     data: { data: { ok: true } },
   }),
 ) {
   const sent: SentRequest[] = [];
-  const restore = fakeTransport((config) => {
-    const url = `${(config.baseURL ?? '').replace(/\/+$/, '')}/${config.url ?? ''}`;
-    const wire = new URL(url);
+  const restore = fakeTransport((request) => {
+    const wire = new URL(request.url);
     sent.push({
-      method: (config.method ?? 'get').toUpperCase(),
-      url,
+      method: request.method,
+      url: request.url,
       decoded: decodeURIComponent(wire.pathname + wire.search),
-      headers: config.headers.toJSON(),
-      data: config.data,
+      headers: request.headers,
+      data: request.body,
     });
-    return answer(config);
+    return answer(request);
   });
   return { sent, restore };
 }

@@ -4,7 +4,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { InternalAxiosRequestConfig } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
@@ -13,7 +12,7 @@ import { Provider } from 'react-redux';
 import { listAnswer } from '@/api/answer';
 import { DeviceStorage } from '@/api/deviceStorage';
 import { SessionKeys } from '@/api/sessionKeys';
-import { recordRequests } from '@/api/testing';
+import { recordRequests, type FakeRequest } from '@/api/testing';
 import { makeStore } from '@/store';
 import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
 
@@ -259,8 +258,8 @@ export async function signedInDevice(user: string): Promise<void> {
 }
 
 /** The path of a request without its query, as the server would route it. */
-export function routeOf(config: InternalAxiosRequestConfig): string {
-  return decodeURIComponent((config.url ?? '').split('?')[0]).replace(/\/+$/, '');
+export function routeOf(request: FakeRequest): string {
+  return decodeURIComponent(request.path.split('?')[0]).replace(/\/+$/, '');
 }
 
 /**
@@ -269,8 +268,8 @@ export function routeOf(config: InternalAxiosRequestConfig): string {
  */
 export function replyByPath(replies: Reply[]) {
   const byPath = new Map<string, Reply>();
-  const answer = (config: InternalAxiosRequestConfig): Reply => {
-    const path = routeOf(config);
+  const answer = (request: FakeRequest): Reply => {
+    const path = routeOf(request);
     let found = byPath.get(path);
     if (!found) {
       found = replies[byPath.size % replies.length];
@@ -348,7 +347,7 @@ const Stack = createNativeStackNavigator();
  */
 export function drawScreen(
   Screen: ComponentType<any>,
-  answer: (config: InternalAxiosRequestConfig) => Reply,
+  answer: (request: FakeRequest) => Reply,
   params?: object,
 ) {
   const recorder = recordRequests(answer);

@@ -34,7 +34,7 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   await clearDevice();
   await storeKeys(SESSION);
-  apiClient.defaults.headers.common.Authorization = 'Bearer tok-1';
+  apiClient.defaults.headers.Authorization = 'Bearer tok-1';
 });
 
 async function openMore() {
@@ -90,7 +90,7 @@ describe('sign-out', () => {
       'remove User',
       'remove userToken',
     ]);
-    expect(apiClient.defaults.headers.common.Authorization).toBeUndefined();
+    expect(apiClient.defaults.headers.Authorization).toBeUndefined();
   });
 
   it('stops removing at a removal that fails, and still signs out on screen', async () => {

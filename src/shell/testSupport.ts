@@ -1,11 +1,10 @@
 // Shared set-up of the onboarding and shell tests: a clean device, a server stand-in behind the
 // HTTP client and a silent toast host.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import Toast from 'react-native-toast-message';
 
-import { ApiService } from '@/api/client';
+import { ApiFailure, ApiService, NO_CONNECTION_MESSAGE, type ApiResponse } from '@/api/client';
 import { DeviceStorage } from '@/api/deviceStorage';
 
 const keychain = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -38,28 +37,22 @@ export async function storedKeys(): Promise<Record<string, string>> {
   return found;
 }
 
-export function answer(data: unknown, status = 200): AxiosResponse {
-  return { data, status, statusText: '', headers: {}, config: {} as InternalAxiosRequestConfig };
+export function answer(data: unknown, status = 200): ApiResponse {
+  return { data, status };
 }
 
 /** What the HTTP client throws for an answer outside 2xx. */
-export function refusal(status: number, data: unknown = { message: 'refused' }): AxiosError {
-  return new AxiosError(
-    `Request failed with status code ${status}`,
-    AxiosError.ERR_BAD_REQUEST,
-    undefined,
-    undefined,
-    answer(data, status),
-  );
+export function refusal(status: number, data: unknown = { message: 'refused' }): ApiFailure {
+  return new ApiFailure(`Request failed with status code ${status}`, { status, data });
 }
 
 type Call = { method: 'get' | 'post'; path: string; body?: unknown; options?: unknown };
-type Handler = (path: string, body?: unknown, options?: unknown) => Promise<AxiosResponse>;
+type Handler = (path: string, body?: unknown, options?: unknown) => Promise<ApiResponse>;
 
 /** Replaces the server: each call goes to the handler of its method; every call is recorded. */
 export function serverStandIn(handlers: { get?: Handler; post?: Handler }) {
   const calls: Call[] = [];
-  const none: Handler = () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'));
+  const none: Handler = () => Promise.reject(new ApiFailure(NO_CONNECTION_MESSAGE));
   jest.spyOn(ApiService, 'get').mockImplementation((path, options) => {
     calls.push({ method: 'get', path, options });
     return (handlers.get ?? none)(path, undefined, options) as never;

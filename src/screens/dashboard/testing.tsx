@@ -27,10 +27,10 @@ export function held(reply: Reply) {
  */
 export function scriptedServer(routes: Record<string, Route>) {
   const sent: { method: string; path: string; authorization: unknown }[] = [];
-  const restore = fakeTransport(async (config) => {
-    const method = (config.method ?? 'get').toUpperCase();
-    const path = decodeURIComponent(config.url ?? '');
-    sent.push({ method, path, authorization: config.headers.Authorization });
+  const restore = fakeTransport(async (request) => {
+    const { method } = request;
+    const path = decodeURIComponent(request.path);
+    sent.push({ method, path, authorization: request.headers.Authorization });
     const route = routes[`${method} ${path}`];
     if (!route) return { status: 404, data: { message: 'Not found' } };
     return typeof route === 'function' ? route() : route;
