@@ -1,8 +1,13 @@
-import { useEffect, useState } from 'react';
+// Everything the session keeps on the device, and in which order: the workspace's root and logo,
+// what a sign-in leaves, what sign-out removes, and how screens read the token and the record.
+// Storage operations complete in the order of issue (`deviceStorage.ts`), and several steps
+// below rely on that rather than on waiting.
 
+import { asArray, asRecord, asText, memberAt } from './answer';
+import { configureApiClientPromise } from './client';
 import { DeviceStorage } from './deviceStorage';
 import { log, registerSecret } from './log';
-import { SessionKeys, type SignInResult } from './sessionKeys';
+import { SessionKeys, SIGN_OUT_KEYS, type SignInResult } from './sessionKeys';
 
 /**
  * How a screen loads its session:
@@ -22,12 +27,9 @@ export type ScreenSession = {
 
 export const UNSET_SESSION: ScreenSession = { token: undefined, user: undefined, role: undefined };
 
-/** The `name` of the first entry of `user.roles`, or undefined when any step of the way is missing. */
-export function roleOf(record: SignInResult | null | undefined): string | undefined {
-  const roles = record?.user?.roles;
-  const first = Array.isArray(roles) ? roles[0] : undefined;
-  const name = first && typeof first === 'object' ? first.name : undefined;
-  return typeof name === 'string' ? name : undefined;
+/** The `name` of the first entry of `user.roles` of a sign-in record, when there is one. */
+export function roleOf(record: unknown): string | undefined {
+  return asText(memberAt(asArray(memberAt(record, 'user', 'roles'))[0], 'name'));
 }
 
 function parseRecord(text: string | null): SignInResult | null {
@@ -63,19 +65,88 @@ export async function getTokenAndUser(
   }
 }
 
-/** The session of a screen, loaded once when the screen first shows. */
-export function useTokenAndUser(variant: SessionVariant = 'plain'): ScreenSession {
-  const [session, setSession] = useState<ScreenSession>(UNSET_SESSION);
-  useEffect(() => {
-    let alive = true;
-    void getTokenAndUser(variant, (update) => {
-      if (alive) setSession((current) => ({ ...current, ...update }));
-    });
-    return () => {
-      alive = false;
-    };
-    // The session is read once per screen, whatever the variant prop later becomes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return session;
+/**
+ * The workspace address screen's steps. Stores the company API root and waits for it, waits for
+ * the HTTP client's first configuration, then (after `onStored`) reads the root back: when it is
+ * still the one written, proves it by `lookUp` and keeps the company's logo. Gives whether the
+ * workspace was proven; false when another submission changed the root meanwhile. On a failure
+ * the root is forgotten (not awaited), so that the next start asks for a workspace again, and the
+ * failure is passed on.
+ */
+export async function chooseWorkspace(
+  root: string,
+  onStored: () => void,
+  lookUp: () => Promise<unknown>,
+): Promise<boolean> {
+  try {
+    await DeviceStorage.write(SessionKeys.companyBaseUrl, root);
+    await configureApiClientPromise;
+    onStored();
+    const stored = await DeviceStorage.read(SessionKeys.companyBaseUrl);
+    if (stored !== root) return false;
+    const company = await lookUp();
+    await DeviceStorage.write(SessionKeys.companyLogo, asText(asRecord(company)?.logo_url));
+    return true;
+  } catch (error) {
+    DeviceStorage.remove(SessionKeys.companyBaseUrl).catch((removal: unknown) =>
+      log.warn('Could not remove the company root:', removal),
+    );
+    throw error;
+  }
+}
+
+/** Choosing another company: the root goes, the logo stays until the next workspace is proven. */
+export async function forgetCompany(): Promise<void> {
+  try {
+    await DeviceStorage.remove(SessionKeys.companyBaseUrl);
+  } catch (failure) {
+    log.warn('Could not remove the company root:', failure);
+  }
+}
+
+/**
+ * The sign-in request's success step, run by the store: keep the token for the HTTP client and
+ * the whole record for the screens. Both writes are issued before the caller's continuation runs
+ * and are not awaited; the storage queue keeps them ahead of everything the sign-in screen
+ * writes next.
+ */
+export function keepSignInRecord(result: unknown): void {
+  const token = asRecord(result)?.token;
+  if (typeof token !== 'string' || token === '') return;
+  registerSecret(token);
+  const text = JSON.stringify(result);
+  registerSecret(text);
+  DeviceStorage.write(SessionKeys.userToken, token).catch((error: unknown) =>
+    log.warn('Could not keep the token:', error),
+  );
+  DeviceStorage.write(SessionKeys.User, text).catch((error: unknown) =>
+    log.warn('Could not keep the user record:', error),
+  );
+}
+
+/**
+ * What the sign-in screen keeps of a sign-in result, in the order it writes them: the role and
+ * the id only when the result has them, the token always.
+ */
+export function signInWrites(result: unknown): [string, string | undefined][] {
+  const record = asRecord(result);
+  const user = asRecord(record?.user);
+  const role = roleOf(record);
+  const writes: [string, string | undefined][] = [];
+  if (role !== undefined) writes.push([SessionKeys.role, role]);
+  if (user?.id !== undefined && user.id !== null) {
+    writes.push([SessionKeys.userId, JSON.stringify(user.id)]);
+  }
+  writes.push([SessionKeys.accessToken, asText(record?.token)]);
+  return writes;
+}
+
+/** The sign-in screen's writes, each after the one before; fails with the first that fails. */
+export async function keepSignIn(result: unknown): Promise<void> {
+  for (const [key, value] of signInWrites(result)) await DeviceStorage.write(key, value);
+}
+
+/** Removes the signed-in user's keys one after another; a failed removal stops the ones after it. */
+export async function removeUserKeys(): Promise<void> {
+  for (const key of SIGN_OUT_KEYS) await DeviceStorage.remove(key);
 }

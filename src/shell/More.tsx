@@ -2,8 +2,8 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { useTokenAndUser } from '@/api/session';
 import { useAppDispatch } from '@/store';
+import { useSessionToken } from '@/store/useSession';
 import { CustomButton } from '@/ui/CustomButton';
 import { AppColors } from '@/ui/palette';
 
@@ -13,7 +13,7 @@ import { signOut } from './signOut';
 export function More() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const { token } = useTokenAndUser('plain');
+  const token = useSessionToken();
 
   const logout = async () => {
     await signOut(dispatch, token);

@@ -1,48 +1,30 @@
-import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import { configureStore, type Middleware, type ReducersMapObject } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { DeviceStorage } from '@/api/deviceStorage';
-import { log, registerSecret } from '@/api/log';
-import { SessionKeys } from '@/api/sessionKeys';
+import { catalogue } from '@/api/catalogue';
 
-import { reducers, requestPhases, requestThunks } from './requestSlices';
+import { requestSlicesOf } from './requestSlices';
 
 /**
- * The sign-in's success step: keep the token for the HTTP client and the whole record for the
- * screens. Both writes are issued before the caller's continuation runs and are not awaited; the
- * storage queue keeps them ahead of everything the sign-in screen writes next.
+ * The store of a catalogue's slices (from `requestSlicesOf`): every request runs through it, and
+ * the slices' success steps run between a slice taking its result and the caller continuing.
  */
-const signInSuccessStep: Middleware = () => (next) => (action) => {
-  const result = next(action);
-  const phase = requestPhases.loginUser.fulfilled;
-  if (phase.match(action) && action.meta.arg.request === 'loginUser') {
-    const record: unknown = action.payload;
-    const token =
-      record && typeof record === 'object' ? (record as { token?: unknown }).token : undefined;
-    if (typeof token === 'string' && token !== '') {
-      registerSecret(token);
-      const text = JSON.stringify(record);
-      registerSecret(text);
-      DeviceStorage.write(SessionKeys.userToken, token).catch((error: unknown) =>
-        log.warn('Could not keep the token:', error),
-      );
-      DeviceStorage.write(SessionKeys.User, text).catch((error: unknown) =>
-        log.warn('Could not keep the user record:', error),
-      );
-    }
-  }
-  return result;
-};
-
-export function makeStore() {
+export function storeFor<S>(slices: { reducers: ReducersMapObject<S>; successSteps: Middleware }) {
   return configureStore({
-    reducer: reducers,
+    reducer: slices.reducers,
     // Actions carry request arguments (tokens, the sign-in form); keep them out of dev tools.
     devTools: false,
     middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(signInSuccessStep),
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(slices.successSteps),
   });
 }
+
+const app = requestSlicesOf(catalogue);
+
+/** Starts of the app's requests, by request name: `dispatch(requests.getProject({ ... }))`. */
+export const requests = app.starts;
+
+export const makeStore = () => storeFor(app);
 
 export const AppStore = makeStore();
 
@@ -53,40 +35,5 @@ export type AppDispatch = AppStoreType['dispatch'];
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
 
-export const {
-  loginUser,
-  logoutUser,
-  companyUrl,
-  getDashboard,
-  getUserTask,
-  getShift,
-  getCompanyInfo,
-  getCurrency,
-  currentClockInApi,
-  clockInApi,
-  clockOutApi,
-  dateWiseAttendance,
-  getLeave,
-  getEmployeeShift,
-  getProject,
-  getProjectStatus,
-  getTask,
-  getTaskById,
-  getTimeLog,
-  getSubTaskById,
-  getTaskHistoryById,
-  getAttendance,
-  getAttendanceById,
-  getEmployee,
-  getHoliday,
-  getShiftSchedule,
-} = requestThunks;
-
-export { requestPhases };
-export type {
-  Outcome,
-  OutcomePromise,
-  RequestSlice,
-  RequestSlices,
-  SliceKey,
-} from './requestSlices';
+export { requestSlicesOf } from './requestSlices';
+export type { Outcome, OutcomePromise, RequestSlice, StartAction } from './requestSlices';

@@ -1,31 +1,24 @@
 import {
   createAsyncThunk,
   createSlice,
-  type ThunkAction,
+  type Middleware,
   type Reducer,
+  type ThunkAction,
   type UnknownAction,
 } from '@reduxjs/toolkit';
 
-import { AnswerFailure, apiRequests, type ApiRequests, type RequestName } from '@/api/requests';
-
-import { sliceTable, type FailureRule, type SliceRow } from './slices';
-
-type Row = (typeof sliceTable)[number];
-export type SliceKey = Row['key'];
+import type { ArgsOf, Catalogue, CatalogueRow, FailureRule } from '@/api/catalogue';
+import { AnswerFailure, requestFor } from '@/api/requests';
 
 /** A request slice: loading flag, last result under its own field name, last error. */
 export type RequestSlice<Field extends string> = { loading: boolean; error: unknown } & {
   [F in Field]: unknown;
 };
 
-export type RequestSlices = {
-  [K in SliceKey]: RequestSlice<Extract<Row, { key: K }>['resultField']>;
+/** The store's state: one slice per row, under the row's key. */
+export type SlicesOf<C extends Catalogue> = {
+  [R in keyof C as C[R]['key']]: RequestSlice<C[R]['result']>;
 };
-
-/** What a thunk's action carries as its argument: the request's name and its own arguments. */
-type Start<R extends RequestName> = { request: R; args: Parameters<ApiRequests[R]> };
-
-type ThunkConfig = { rejectValue: unknown };
 
 /**
  * What a start of a request hands back: it always resolves, with `payload` on success (or the
@@ -45,11 +38,21 @@ export type OutcomePromise = Promise<Outcome> & {
   requestId: string;
 };
 
-export type RequestThunks = {
-  [R in RequestName]: (
-    ...args: Parameters<ApiRequests[R]>
-  ) => ThunkAction<OutcomePromise, RequestSlices, unknown, UnknownAction>;
+/** The reducers of a catalogue's slices, under the rows' keys. */
+export type ReducersOf<C extends Catalogue> = {
+  [R in keyof C as C[R]['key']]: Reducer<RequestSlice<C[R]['result']>>;
 };
+
+/** What is dispatched to start a request. */
+export type StartAction = ThunkAction<OutcomePromise, unknown, unknown, UnknownAction>;
+
+export type StartsOf<C extends Catalogue> = {
+  [R in keyof C]: (...args: ArgsOf<C[R]>) => StartAction;
+};
+
+/** What a thunk's action carries as its argument: the request's name and its own arguments. */
+type Start = { request: string; args: unknown[] };
+
 
 function errorFor(rule: FailureRule, message: string | undefined, value: unknown): unknown {
   switch (rule.kind) {
@@ -62,11 +65,14 @@ function errorFor(rule: FailureRule, message: string | undefined, value: unknown
   }
 }
 
-function buildRequest(row: SliceRow) {
-  const request = apiRequests[row.request] as (...args: unknown[]) => Promise<unknown>;
+function buildRequest(
+  name: string,
+  row: CatalogueRow,
+  request: (...args: unknown[]) => Promise<unknown>,
+) {
   // Several requests share one type prefix (it is only a label), so every phase is matched to
   // its slice by the request name it carries, never by the action type alone.
-  const thunk = createAsyncThunk<unknown, Start<RequestName>, ThunkConfig>(
+  const thunk = createAsyncThunk<unknown, Start, { rejectValue: unknown }>(
     row.typePrefix,
     async ({ args }, { rejectWithValue }) => {
       try {
@@ -78,65 +84,75 @@ function buildRequest(row: SliceRow) {
     },
   );
   const ours = (action: { meta?: { arg?: { request?: string } } }) =>
-    action.meta?.arg?.request === row.request;
+    action.meta?.arg?.request === name;
+  const isPending = (action: unknown) => thunk.pending.match(action) && ours(action);
+  const isFulfilled = (action: unknown): action is ReturnType<typeof thunk.fulfilled> =>
+    thunk.fulfilled.match(action) && ours(action);
+  const isRejected = (action: unknown): action is ReturnType<typeof thunk.rejected> =>
+    thunk.rejected.match(action) && ours(action);
 
-  const initialState = { loading: false, [row.resultField]: null, error: null } as Record<
-    string,
-    unknown
-  >;
+  const initialState: RequestSlice<string> = { loading: false, [row.result]: null, error: null };
   const slice = createSlice({
-    name: row.name,
+    name: row.slice,
     initialState,
     reducers: {},
     extraReducers: (builder) => {
       builder
-        .addMatcher(
-          (action) => thunk.pending.match(action) && ours(action),
-          (state) => {
-            state.loading = true;
-            state[row.resultField] = null;
-            state.error = null;
-          },
-        )
-        .addMatcher(
-          (action) => thunk.fulfilled.match(action) && ours(action),
-          (state, action: ReturnType<typeof thunk.fulfilled>) => {
-            state.loading = false;
-            state[row.resultField] = action.payload;
-            state.error = null;
-          },
-        )
-        .addMatcher(
-          (action) => thunk.rejected.match(action) && ours(action),
-          (state, action: ReturnType<typeof thunk.rejected>) => {
-            state.loading = false;
-            state[row.resultField] = null;
-            state.error = errorFor(row.onFailure, action.error.message, action.payload);
-          },
-        );
+        .addMatcher(isPending, (state) => {
+          state.loading = true;
+          state[row.result] = null;
+          state.error = null;
+        })
+        .addMatcher(isFulfilled, (state, action) => {
+          state.loading = false;
+          state[row.result] = action.payload;
+          state.error = null;
+        })
+        .addMatcher(isRejected, (state, action) => {
+          state.loading = false;
+          state[row.result] = null;
+          state.error = errorFor(row.onFailure, action.error.message, action.payload);
+        });
     },
   });
-  const start = (...args: unknown[]) => thunk({ request: row.request, args } as never);
-  return {
-    thunk,
-    start,
-    reducer: slice.reducer as Reducer<Record<string, unknown>, UnknownAction>,
-  };
+  const start = (...args: unknown[]): StartAction => thunk({ request: name, args });
+  return { start, isFulfilled, reducer: slice.reducer };
 }
 
-const built = sliceTable.map((row) => ({ row, ...buildRequest(row) }));
+/**
+ * The store's side of a catalogue: the reducer of one slice per row under the row's key, in row
+ * order; one
+ * start per row under the request's name; and the middleware that runs the rows' success steps
+ * after their slice took the result and before the caller's continuation.
+ */
+export function requestSlicesOf<C extends Catalogue>(rows: C) {
+  const built = Object.entries(rows).map(([name, row]) => ({
+    name,
+    row,
+    ...buildRequest(name, row, requestFor(row)),
+  }));
 
-export const reducers = Object.fromEntries(
-  built.map(({ row, reducer }) => [row.key, reducer]),
-) as unknown as {
-  [K in SliceKey]: Reducer<RequestSlices[K], UnknownAction>;
-};
+  const reducers: Record<string, Reducer<RequestSlice<string>>> = {};
+  const starts: Record<string, (...args: unknown[]) => StartAction> = {};
+  for (const { name, row, reducer, start } of built) {
+    reducers[row.key] = reducer;
+    starts[name] = start;
+  }
 
-export const requestThunks = Object.fromEntries(
-  built.map(({ row, start }) => [row.request, start]),
-) as unknown as RequestThunks;
+  const withSteps = built.filter((entry) => entry.row.onSuccess !== undefined);
+  const successSteps: Middleware = () => (next) => (action) => {
+    const result = next(action);
+    for (const { row, isFulfilled } of withSteps) {
+      if (isFulfilled(action)) row.onSuccess?.(action.payload);
+    }
+    return result;
+  };
 
-/** Action creators of each request's phases, for middleware and tests. */
-export const requestPhases = Object.fromEntries(
-  built.map(({ row, thunk }) => [row.request, thunk]),
-) as Record<RequestName, ReturnType<typeof buildRequest>['thunk']>;
+  // The loop above put each row's reducer under its key and its start under its name, which is
+  // what these types say of every row.
+  return {
+    reducers: reducers as ReducersOf<C>,
+    starts: starts as StartsOf<C>,
+    successSteps,
+  };
+}

@@ -4,17 +4,11 @@ import * as SecureStore from 'expo-secure-store';
 import { DeviceStorage } from '@/api/deviceStorage';
 import { recordRequests } from '@/api/testing';
 
-import { sliceTable } from './slices';
+import { catalogue } from '@/api/catalogue';
 
-import {
-  clockInApi,
-  companyUrl,
-  getProject,
-  getSubTaskById,
-  getTask,
-  loginUser,
-  makeStore,
-} from './index';
+import { makeStore, requests } from './index';
+
+const { clockInApi, companyUrl, getProject, getSubTaskById, getTask, loginUser } = requests;
 
 const page = { token: 't', limit: 10, offset: 0, fields: 'id' };
 let answer: { status: number; data: unknown };
@@ -32,7 +26,7 @@ afterEach(() => recorder.restore());
 
 it('holds the 26 slices under their keys, in order, each idle', () => {
   const state = makeStore().getState();
-  expect(Object.keys(state)).toEqual(sliceTable.map((row) => row.key));
+  expect(Object.keys(state)).toEqual(Object.values(catalogue).map((row) => row.key));
   expect(state.getEmployeeShift).toEqual({ loading: false, shift: null, error: null });
   expect(state.checkCurrentClockIn).toEqual({ loading: false, clockIn: null, error: null });
 });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { asText, memberAt, type AnswerRecord } from '@/api/answer';
-import { useTokenAndUser } from '@/api/session';
+import { useSession } from '@/store/useSession';
 import {
   AppColors,
   AppIcons,
@@ -165,7 +165,7 @@ const taskKey = (item: unknown, index: number) => asText(taskIdOf(item)) ?? `row
 /** The employee's day at a glance: clock, counters, week time, own tasks and shifts. */
 export function Dashboard() {
   const navigation = useNavigation();
-  const { token, user } = useTokenAndUser('dashboard');
+  const { token, user } = useSession('dashboard');
   const [refreshing, setRefreshing] = useState(false);
   const clock = useTimeClock(token, setRefreshing);
   const { setClockInDisabled, callCurrentClockInAPI } = clock;
@@ -188,15 +188,14 @@ export function Dashboard() {
     [callCurrentClockInAPI, callDashboard, callTaskApi, callCompanyInfoApi, callShiftApi],
   );
 
-  const hasToken = typeof token === 'string' && token !== '';
   useEffect(() => {
-    if (typeof token === 'string' && token !== '') runAll(token);
+    if (token !== undefined) runAll(token);
     // Only the token's arrival starts the reads; refreshes start them by hand.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [token]);
 
   const onRefresh = useCallback(() => {
-    if (typeof token !== 'string' || token === '') return;
+    if (token === undefined) return;
     setRefreshing(true);
     runAll(token);
   }, [runAll, token]);
@@ -260,7 +259,7 @@ export function Dashboard() {
         }
         ListFooterComponent={footer}
         refreshing={refreshing}
-        onRefresh={hasToken ? onRefresh : undefined}
+        onRefresh={token !== undefined ? onRefresh : undefined}
         contentContainerStyle={styles.content}
         testID="dashboard-list"
       />

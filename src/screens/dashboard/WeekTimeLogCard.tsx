@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { asArray, asRecord } from '@/api/answer';
 import { log } from '@/api/log';
-import { getDashboard, useAppDispatch } from '@/store';
+import { requests, useAppDispatch } from '@/store';
+import { usableToken } from '@/store/useSession';
 import { AppColors, CardLook } from '@/ui';
 
 import { TimeLogProgessBar } from './TimeLogProgessBar';
@@ -20,6 +21,7 @@ export type WeekTimeLogCardProps = {
 export function WeekTimeLogCard({ token }: WeekTimeLogCardProps) {
   const dispatch = useAppDispatch();
   const focused = useIsFocused();
+  const sessionToken = usableToken(token);
   const [dayList, setDayList] = useState<unknown[]>([]);
   const [week, setWeek] = useState<string | undefined>(undefined);
   // Chosen once when the card is made: it stays on that day past midnight and across tab changes.
@@ -27,16 +29,16 @@ export function WeekTimeLogCard({ token }: WeekTimeLogCardProps) {
 
   // The card's own fetch: each time the dashboard becomes the visible screen with a token known.
   useEffect(() => {
-    if (!focused || typeof token !== 'string' || token === '') return;
+    if (!focused || sessionToken === undefined) return;
     // An answer that comes back after the dashboard lost sight still counts: answers are taken
     // in the order they arrive, whatever is on screen by then.
-    void dispatch(getDashboard({ token })).then((outcome) => {
+    void dispatch(requests.getDashboard({ token: sessionToken })).then((outcome) => {
       if ('error' in outcome) return;
       setDayList(asArray(asRecord(outcome.payload)?.dateWiseTimelogs));
       const text = weekText(outcome.payload);
       if (text !== undefined) setWeek(text);
     });
-  }, [dispatch, focused, token]);
+  }, [dispatch, focused, sessionToken]);
 
   const figures = useMemo(() => dayFigures(dayList, timeLogValue), [dayList, timeLogValue]);
   useEffect(() => {

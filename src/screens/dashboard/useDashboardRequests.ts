@@ -2,14 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { asArray, asRecord, asText, memberAt, type AnswerRecord } from '@/api/answer';
 import { log } from '@/api/log';
-import {
-  getCompanyInfo,
-  getCurrency,
-  getDashboard,
-  getShift,
-  getUserTask,
-  useAppDispatch,
-} from '@/store';
+import { requests, useAppDispatch } from '@/store';
 
 /** A flag of the dashboard answer; the server may send it as a boolean or as 0 / 1. */
 export function flagOf(value: unknown): boolean {
@@ -40,7 +33,7 @@ export function useDashboardRequests(
   const callDashboard = useCallback(
     async (token: string) => {
       setRefreshing(true);
-      const outcome = await dispatch(getDashboard({ token }));
+      const outcome = await dispatch(requests.getDashboard({ token }));
       const figures = 'error' in outcome ? undefined : asRecord(outcome.payload);
       // A failed read keeps what the screen showed, and leaves the refreshing flag to the others.
       if (!figures) return;
@@ -55,7 +48,7 @@ export function useDashboardRequests(
     async (token: string) => {
       setTaskLoading(true);
       setRefreshing(true);
-      const outcome = await dispatch(getUserTask({ token }));
+      const outcome = await dispatch(requests.getUserTask({ token }));
       setTaskLoading(false);
       setTasks('error' in outcome ? [] : rowsOf(outcome.payload));
       setRefreshing(false);
@@ -66,11 +59,11 @@ export function useDashboardRequests(
   const callCompanyInfoApi = useCallback(
     async (token: string) => {
       setRefreshing(true);
-      const outcome = await dispatch(getCompanyInfo({ token }));
+      const outcome = await dispatch(requests.getCompanyInfo({ token }));
       if (!('error' in outcome)) {
         const currencyId = asText(memberAt(outcome.payload, 'currency_id'));
         // The currency stays in the store for the task time-log page.
-        if (currencyId) void dispatch(getCurrency({ token, currencyId }));
+        if (currencyId) void dispatch(requests.getCurrency({ token, currencyId }));
         else log.warn('The company record has no currency_id; no currency requested');
       }
       setRefreshing(false);
@@ -81,7 +74,7 @@ export function useDashboardRequests(
   const callShiftApi = useCallback(
     async (token: string) => {
       setShiftLoading(true);
-      const outcome = await dispatch(getShift({ token }));
+      const outcome = await dispatch(requests.getShift({ token }));
       setShifts('error' in outcome ? [] : rowsOf(outcome.payload));
       setShiftLoading(false);
     },

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { asText, memberAt } from '@/api/answer';
-import { clockInApi, clockOutApi, currentClockInApi, useAppDispatch } from '@/store';
+import { requests, useAppDispatch } from '@/store';
 import { CustomToast } from '@/ui';
 
 type AttendanceId = number | string;
@@ -24,7 +24,7 @@ export type TimeClock = ReturnType<typeof useTimeClock>;
  * flag, which the current clock-in check also drives.
  */
 export function useTimeClock(
-  token: string | null | undefined,
+  token: string | undefined,
   setRefreshing: (on: boolean) => void,
 ) {
   const dispatch = useAppDispatch();
@@ -39,7 +39,7 @@ export function useTimeClock(
   const callCurrentClockInAPI = useCallback(
     async (sessionToken: string) => {
       setRefreshing(true);
-      const outcome = await dispatch(currentClockInApi(sessionToken));
+      const outcome = await dispatch(requests.currentClockInApi(sessionToken));
       setRefreshing(false);
       if ('error' in outcome) return;
       const open = memberAt(outcome.payload, 'data', 'is_clocked_in');
@@ -54,9 +54,9 @@ export function useTimeClock(
   );
 
   const callClockIn = useCallback(async () => {
-    if (typeof token !== 'string' || token === '') return;
+    if (token === undefined) return;
     setClockInBusy(true);
-    const outcome = await dispatch(clockInApi(token));
+    const outcome = await dispatch(requests.clockInApi(token));
     if ('error' in outcome) {
       // A refusal comes back as the server's answer; its `message` says why.
       CustomToast({
@@ -77,12 +77,12 @@ export function useTimeClock(
   const callClockOut = useCallback(async () => {
     setClockOutBusy(true);
     setClockedIn(false);
-    if (attendanceId === undefined || typeof token !== 'string' || token === '') {
+    if (attendanceId === undefined || token === undefined) {
       CustomToast({ type: 'error', text1: 'Failed!', text2: CLOCK_OUT_FAILED });
       setClockOutBusy(false);
       return;
     }
-    const outcome = await dispatch(clockOutApi({ token, userId: attendanceId }));
+    const outcome = await dispatch(requests.clockOutApi({ token, userId: attendanceId }));
     setClockOutBusy(false);
     if ('error' in outcome)
       CustomToast({ type: 'error', text1: 'Failed!', text2: CLOCK_OUT_FAILED });

@@ -3,9 +3,9 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { asText, listAnswer } from '@/api/answer';
-import { useTokenAndUser } from '@/api/session';
 import { CustomFooter, useFooterSpace } from '@/shell/CustomFooter';
-import { dateWiseAttendance, useAppDispatch } from '@/store';
+import { requests, useAppDispatch } from '@/store';
+import { useSessionToken } from '@/store/useSession';
 
 import { refreshControlFor, useRefreshButton } from '@/ui';
 import { DayStrip } from '@/ui/DayStrip';
@@ -24,11 +24,11 @@ const readAttendance = (payload: unknown) => listAnswer(payload).data;
 export function HrScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const { token } = useTokenAndUser('plain');
+  const token = useSessionToken();
   const footerSpace = useFooterSpace();
   const load = useCallback(
     (filterDate: string, sessionToken: string) =>
-      dispatch(dateWiseAttendance({ token: sessionToken, filterDate })),
+      dispatch(requests.dateWiseAttendance({ token: sessionToken, filterDate })),
     [dispatch],
   );
   const day = useDayRecords({ token, load, read: readAttendance, onFailure: 'keep' });

@@ -3,13 +3,13 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { asText } from '@/api/answer';
-import { useTokenAndUser } from '@/api/session';
 import { CustomFooter, useFooterSpace } from '@/shell/CustomFooter';
-import { getLeave, useAppDispatch } from '@/store';
+import { requests, useAppDispatch } from '@/store';
+import { usePagedList } from '@/store/usePagedList';
+import { useSessionToken } from '@/store/useSession';
 
 import { refreshControlFor, useRefreshButton } from '@/ui';
 import { PAGED_LIST_WINDOW } from '@/ui/pagedListWindow';
-import { usePagedList } from '@/ui/usePagedList';
 
 import { leaveCards } from './LeaveCards';
 import { ListStandIn, MoreIndicator } from './ListStates';
@@ -24,11 +24,11 @@ const leaveKey = (item: Record<string, unknown>, index: number) =>
 export function LeaveSection() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const { token } = useTokenAndUser('plain');
+  const token = useSessionToken();
   const footerSpace = useFooterSpace();
   const fetchPage = useCallback(
     (offset: number, limit: number, sessionToken: string) =>
-      dispatch(getLeave({ token: sessionToken, fields: LEAVE_FIELDS, limit, offset })),
+      dispatch(requests.getLeave({ token: sessionToken, fields: LEAVE_FIELDS, limit, offset })),
     [dispatch],
   );
   const list = usePagedList({ token, fetchPage, refreshingOnFirstLoad: true });

@@ -1,14 +1,14 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useTokenAndUser } from '@/api/session';
 import { CustomFooter, useFooterSpace } from '@/shell/CustomFooter';
+import { useSession } from '@/store/useSession';
 import { EmployeeShiftScreen } from '@/screens/dashboard';
 
 import { ShiftsSection } from './ShiftsSection';
 
 /** Shifts: every employee's shift for administrators, the own schedule card for everyone else. */
 export function ShiftScreen() {
-  const { role } = useTokenAndUser('role');
+  const { role } = useSession('role');
   const footerSpace = useFooterSpace();
   return (
     <View style={styles.screen} testID="shifts-screen">

@@ -3,9 +3,9 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { asArray, asRecord, asText } from '@/api/answer';
-import { useTokenAndUser } from '@/api/session';
 import { useFooterSpace } from '@/shell/CustomFooter';
-import { getEmployeeShift, useAppDispatch } from '@/store';
+import { requests, useAppDispatch } from '@/store';
+import { useSession } from '@/store/useSession';
 import {
   AppColors,
   CardLook,
@@ -60,11 +60,11 @@ const rowKey = (item: Record<string, unknown>, index: number) =>
 export function ShiftsSection() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const { token, role } = useTokenAndUser('role');
+  const { token, role } = useSession('role');
   const footerSpace = useFooterSpace();
   const load = useCallback(
     (filterDate: string, sessionToken: string) =>
-      dispatch(getEmployeeShift({ token: sessionToken, filterDate })),
+      dispatch(requests.getEmployeeShift({ token: sessionToken, filterDate })),
     [dispatch],
   );
   const day = useDayRecords({

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { PageOutcome } from '@/ui/usePagedList';
+import type { PageOutcome } from '@/store/usePagedList';
 
 import { useDayRecords, type DayRecordsOptions } from './useDayRecords';
 

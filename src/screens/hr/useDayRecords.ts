@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { dayKey } from '@/ui';
-import type { PageOutcome } from '@/ui/usePagedList';
+import type { PageOutcome } from '@/store/usePagedList';
+import { usableToken } from '@/store/useSession';
 
 export type DayRecordsOptions = {
   token: string | null | undefined;
@@ -39,7 +40,7 @@ export function useDayRecords({
   useEffect(() => {
     settings.current = { load, read, onFailure, spinnerOnEveryLoad };
   });
-  const usableToken = typeof token === 'string' && token !== '' ? token : undefined;
+  const usable = usableToken(token);
 
   const loadDay = useCallback(async (day: string, sessionToken: string, byPull: boolean) => {
     const request = ++latestRequest.current;
@@ -59,12 +60,12 @@ export function useDayRecords({
   }, []);
 
   useEffect(() => {
-    if (usableToken !== undefined) void loadDay(filterDate, usableToken, false);
-  }, [usableToken, filterDate, loadDay]);
+    if (usable !== undefined) void loadDay(filterDate, usable, false);
+  }, [usable, filterDate, loadDay]);
 
   const onRefresh = useCallback(() => {
-    if (usableToken !== undefined) void loadDay(filterDate, usableToken, true);
-  }, [usableToken, filterDate, loadDay]);
+    if (usable !== undefined) void loadDay(filterDate, usable, true);
+  }, [usable, filterDate, loadDay]);
 
   return { filterDate, setFilterDate, ...shown, onRefresh };
 }

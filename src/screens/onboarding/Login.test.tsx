@@ -11,9 +11,8 @@ import {
   storeKeys,
 } from '@/shell/testSupport';
 
+import { signInWrites } from '@/api/session';
 import App from '@/shell/App';
-
-import { signInWrites } from './Login';
 
 jest.mock('@/screens/dashboard', () => {
   const { Text } = jest.requireActual('react-native');

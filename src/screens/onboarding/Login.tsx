@@ -4,11 +4,12 @@ import { useForm } from 'react-hook-form';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { asArray, asRecord, asText } from '@/api/answer';
+import { asRecord, asText } from '@/api/answer';
 import { DeviceStorage, isPresent } from '@/api/deviceStorage';
 import { log } from '@/api/log';
+import { forgetCompany, keepSignIn } from '@/api/session';
 import { SessionKeys } from '@/api/sessionKeys';
-import { loginUser, useAppDispatch, useAppSelector } from '@/store';
+import { requests, useAppDispatch, useAppSelector } from '@/store';
 import { CustomButton } from '@/ui/CustomButton';
 import { AppIcons } from '@/ui/icons';
 import { AppColors } from '@/ui/palette';
@@ -22,23 +23,6 @@ const EMPTY_FORM: SignInForm = { email: '', password: '' };
 
 /** A name, an at sign and a domain with a dot; no blanks anywhere. */
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/**
- * What the sign-in screen keeps of a sign-in result, in the order it writes them: the role and
- * the id only when the result has them, the token always.
- */
-export function signInWrites(result: unknown): [string, string | undefined][] {
-  const record = asRecord(result);
-  const user = asRecord(record?.user);
-  const role = asText(asRecord(asArray(user?.roles)[0])?.name);
-  const writes: [string, string | undefined][] = [];
-  if (role !== undefined) writes.push([SessionKeys.role, role]);
-  if (user?.id !== undefined && user.id !== null) {
-    writes.push([SessionKeys.userId, JSON.stringify(user.id)]);
-  }
-  writes.push([SessionKeys.accessToken, asText(record?.token)]);
-  return writes;
-}
 
 /** The sign-in screen of the company chosen on the workspace screen. */
 export function Login() {
@@ -64,14 +48,13 @@ export function Login() {
   );
 
   const signIn = async (form: SignInForm) => {
-    const outcome = await dispatch(loginUser({ email: form.email, password: form.password }));
+    const outcome = await dispatch(requests.loginUser({ email: form.email, password: form.password }));
     // A refusal shows itself: the store's error row under the form. An answer without a result
     // has nothing to keep, and home would open without a session.
     if (outcome.meta.requestStatus !== 'fulfilled' || asRecord(outcome.payload) === undefined)
       return;
     try {
-      for (const [key, value] of signInWrites(outcome.payload))
-        await DeviceStorage.write(key, value);
+      await keepSignIn(outcome.payload);
     } catch (failure) {
       // Opening home without a stored token would sign the user out at the next start.
       log.warn('Could not keep the session:', failure);
@@ -86,11 +69,7 @@ export function Login() {
   };
 
   const chooseAnotherCompany = async () => {
-    try {
-      await DeviceStorage.remove(SessionKeys.companyBaseUrl);
-    } catch (failure) {
-      log.warn('Could not remove the company root:', failure);
-    }
+    await forgetCompany();
     navigation.dispatch(StackActions.replace('Subdomain'));
   };
 

@@ -5,11 +5,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { asRecord, asText } from '@/api/answer';
-import { configureApiClientPromise } from '@/api/client';
-import { DeviceStorage } from '@/api/deviceStorage';
-import { log } from '@/api/log';
-import { SessionKeys } from '@/api/sessionKeys';
-import { companyUrl, useAppDispatch } from '@/store';
+import { chooseWorkspace } from '@/api/session';
+import { requests, useAppDispatch } from '@/store';
 import { CustomButton } from '@/ui/CustomButton';
 import { AppIcons } from '@/ui/icons';
 import { AppColors } from '@/ui/palette';
@@ -46,27 +43,15 @@ export function Subdomain() {
   );
 
   const submit = async ({ url }: WorkspaceForm) => {
-    const root = companyApiRoot(url);
     try {
-      await DeviceStorage.write(SessionKeys.companyBaseUrl, root);
-      await configureApiClientPromise;
-      setBusy(true);
-      const stored = await DeviceStorage.read(SessionKeys.companyBaseUrl);
-      if (stored !== root) return;
-      const outcome = await dispatch(companyUrl());
-      if (outcome.meta.requestStatus !== 'fulfilled') {
-        throw new Error(outcome.error?.message ?? '');
-      }
-      await DeviceStorage.write(
-        SessionKeys.companyLogo,
-        asText(asRecord(outcome.payload)?.logo_url),
+      const proven = await chooseWorkspace(
+        companyApiRoot(url),
+        () => setBusy(true),
+        // The direct form: a refused lookup fails here with the HTTP client's own text.
+        () => dispatch(requests.companyUrl()).unwrap(),
       );
-      navigation.dispatch(StackActions.replace('Login'));
+      if (proven) navigation.dispatch(StackActions.replace('Login'));
     } catch (error) {
-      // Forget the root that did not answer, so that the next start asks for a workspace again.
-      DeviceStorage.remove(SessionKeys.companyBaseUrl).catch((removal: unknown) =>
-        log.warn('Could not remove the company root:', removal),
-      );
       Toast.show({ type: 'error', text1: 'Error', text2: failureText(error) });
     } finally {
       setBusy(false);

@@ -1,40 +1,39 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { memberAt } from '@/api/answer';
-import { useTokenAndUser } from '@/api/session';
 import { CustomFooter } from '@/shell/CustomFooter';
-import { getProject, getProjectStatus, useAppDispatch } from '@/store';
+import { requests, useAppDispatch, type Outcome } from '@/store';
+import { usePagedList } from '@/store/usePagedList';
+import { useRequest } from '@/store/useRequest';
+import { useSessionToken } from '@/store/useSession';
 import { useRefreshButton } from '@/ui';
-import { usePagedList } from '@/ui/usePagedList';
 
 import { PROJECT_FIELDS } from './fields';
 import { ProjectCards } from './ProjectCards';
 import { WorkList } from './WorkList';
+
+const startStatus = (token: string) => requests.getProjectStatus({ token });
+const readStatus = (outcome: Outcome) =>
+  outcome.error ? undefined : memberAt(outcome.payload, 'data');
 
 /** The company's projects, ten at a time. */
 export function ProjectScreen() {
   const route = useRoute();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const { token } = useTokenAndUser('plain');
-  const [projectStatus, setProjectStatus] = useState<unknown>(undefined);
+  const token = useSessionToken();
 
   const fetchPage = useCallback(
     (offset: number, limit: number, sessionToken: string) =>
-      dispatch(getProject({ token: sessionToken, limit, offset, fields: PROJECT_FIELDS })),
+      dispatch(requests.getProject({ token: sessionToken, limit, offset, fields: PROJECT_FIELDS })),
     [dispatch],
   );
   const list = usePagedList({ token, fetchPage, refreshingOnFirstLoad: true });
 
   // Asked for once, beside the first page; a refresh does not ask again.
-  useEffect(() => {
-    if (typeof token !== 'string' || token === '') return;
-    void dispatch(getProjectStatus({ token })).then((outcome) => {
-      setProjectStatus(outcome.error ? undefined : memberAt(outcome.payload, 'data'));
-    });
-  }, [dispatch, token]);
+  const { data: projectStatus } = useRequest(token, startStatus, readStatus);
 
   useRefreshButton(navigation, list.onRefresh, list.refreshing);
 

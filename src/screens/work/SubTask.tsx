@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { asText, memberAt, type AnswerRecord } from '@/api/answer';
-import { getSubTaskById } from '@/store';
+import { requests } from '@/store';
 import { AppColors, DOUBLE_DASH, formattedDate, orDash } from '@/ui';
 
 import { Card, Column, Columns, ValueText } from './cardParts';
@@ -32,7 +32,7 @@ export function subtask(item: AnswerRecord) {
 
 /** The "Sub Task" page: the task's sub-tasks, ten at a time. */
 export function SubTask({ taskId }: { taskId: number | string }) {
-  const list = useTaskList(taskId, getSubTaskById, SUB_TASK_FIELDS);
+  const list = useTaskList(taskId, requests.getSubTaskById, SUB_TASK_FIELDS);
   return (
     <View style={styles.page}>
       <WorkList

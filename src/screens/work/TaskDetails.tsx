@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { asArray, asRecord, asText, memberAt, type AnswerRecord } from '@/api/answer';
-import { useTokenAndUser } from '@/api/session';
-import { getTaskById, useAppDispatch } from '@/store';
+import { requests, type Outcome } from '@/store';
+import { useRequest } from '@/store/useRequest';
+import { useSessionToken } from '@/store/useSession';
 import {
   AppColors,
   Avatar,
@@ -67,38 +68,19 @@ export function DetailSkelton() {
   );
 }
 
+const readTask = (outcome: Outcome): AnswerRecord =>
+  (!outcome.error && asRecord(outcome.payload)) || {};
+
 /** The "Task" page: the task's own fields. */
 export function TaskDetails({ taskId }: { taskId: number | string }) {
-  const dispatch = useAppDispatch();
-  const { token } = useTokenAndUser('plain');
-  const [task, setTask] = useState<AnswerRecord>({});
-  const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const callAPI = useCallback(
-    async (sessionToken: string) => {
-      setLoading(true);
-      const outcome = await dispatch(
-        getTaskById({ token: sessionToken, taskId, fields: TASK_DETAIL_FIELDS }),
-      );
-      setRefreshing(false);
-      setLoading(false);
-      setTask((!outcome.error && asRecord(outcome.payload)) || {});
-    },
-    [dispatch, taskId],
+  const token = useSessionToken();
+  const start = useCallback(
+    (sessionToken: string) =>
+      requests.getTaskById({ token: sessionToken, taskId, fields: TASK_DETAIL_FIELDS }),
+    [taskId],
   );
-
-  useEffect(() => {
-    // The request starts with the token, and its placeholder must show from that moment on.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (typeof token === 'string' && token !== '') void callAPI(token);
-  }, [token, callAPI]);
-
-  const handleRefresh = useCallback(() => {
-    if (typeof token !== 'string' || token === '') return;
-    setRefreshing(true);
-    void callAPI(token);
-  }, [token, callAPI]);
+  const { data, loading, refreshing, refresh: handleRefresh } = useRequest(token, start, readTask);
+  const task = data ?? {};
   useTabRefresh(handleRefresh);
 
   if (loading) {

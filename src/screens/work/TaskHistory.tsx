@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { asText, type AnswerRecord } from '@/api/answer';
-import { getTaskHistoryById } from '@/store';
+import { requests } from '@/store';
 import { AppColors, Avatar, DOUBLE_DASH, orDash } from '@/ui';
 
 import { Card } from './cardParts';
@@ -29,7 +29,7 @@ export function renderItem(item: AnswerRecord) {
 
 /** The "Task History" page: who did what to the task, and when, newest first. */
 export function TaskHistory({ taskId }: { taskId: number | string }) {
-  const list = useTaskList(taskId, getTaskHistoryById, TASK_HISTORY_FIELDS);
+  const list = useTaskList(taskId, requests.getTaskHistoryById, TASK_HISTORY_FIELDS);
   return (
     <View style={styles.page}>
       <WorkList

@@ -8,7 +8,7 @@ import { DeviceStorage } from '@/api/deviceStorage';
 import { SessionKeys } from '@/api/sessionKeys';
 import type { RootStackParamList } from '@/shell/routes';
 import { scriptedServer, type Reply } from '@/screens/dashboard/testing';
-import { getCurrency, makeStore } from '@/store';
+import { makeStore, requests } from '@/store';
 import { DEFAULT_AVATAR_URL } from '@/config';
 import { AppColors, formattedDate } from '@/ui';
 
@@ -203,7 +203,7 @@ describe('TimeLog', () => {
       },
     });
     const store = makeStore();
-    await store.dispatch(getCurrency({ token: 'tok-task', currencyId: 7 }));
+    await store.dispatch(requests.getCurrency({ token: 'tok-task', currencyId: 7 }));
     showTask(store);
     await waitFor(() => expect(screen.getByText('Fix login')).toBeOnTheScreen());
     openTab('timeLogs');

@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTokenAndUser } from '@/api/session';
 import { CustomFooter } from '@/shell/CustomFooter';
-import { getTask, useAppDispatch } from '@/store';
+import { requests, useAppDispatch } from '@/store';
+import { usePagedList } from '@/store/usePagedList';
+import { useSessionToken } from '@/store/useSession';
 import { useRefreshButton } from '@/ui';
-import { usePagedList } from '@/ui/usePagedList';
 
 import { TASK_FIELDS } from './fields';
 import { ProjectCards } from './TaskCard';
@@ -16,11 +16,11 @@ import { WorkList } from './WorkList';
 export function Tasks() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const { token } = useTokenAndUser('plain');
+  const token = useSessionToken();
 
   const fetchPage = useCallback(
     (offset: number, limit: number, sessionToken: string) =>
-      dispatch(getTask({ token: sessionToken, fields: TASK_FIELDS, limit, offset })),
+      dispatch(requests.getTask({ token: sessionToken, fields: TASK_FIELDS, limit, offset })),
     [dispatch],
   );
   // A failed first page carries the server's answer as its value, and that value is the list.

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { asText, memberAt, type AnswerRecord } from '@/api/answer';
-import { getTimeLog, useAppSelector } from '@/store';
+import { requests, useAppSelector } from '@/store';
 import {
   AppColors,
   Avatar,
@@ -156,7 +156,7 @@ export function TimeLog({ taskId }: { taskId: number | string }) {
     return () => clearInterval(timer);
   }, []);
 
-  const list = useTaskList(taskId, getTimeLog, TIME_LOG_FIELDS);
+  const list = useTaskList(taskId, requests.getTimeLog, TIME_LOG_FIELDS);
 
   const open = useCallback((log: AnswerRecord) => {
     setSelected(log);

@@ -3,9 +3,9 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { AnswerRecord } from '@/api/answer';
 import { useFooterSpace } from '@/shell/CustomFooter';
+import type { PagedList } from '@/store/usePagedList';
 import { AppColors, InfoSkelton, NoData } from '@/ui';
 import { PAGED_LIST_WINDOW } from '@/ui/pagedListWindow';
-import type { PagedList } from '@/ui/usePagedList';
 
 type Props = {
   list: PagedList;

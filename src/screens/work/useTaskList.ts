@@ -1,12 +1,15 @@
 import { useCallback } from 'react';
 
-import { useTokenAndUser } from '@/api/session';
-import { getSubTaskById, getTaskHistoryById, getTimeLog, useAppDispatch } from '@/store';
-import { usePagedList, type PagedList } from '@/ui/usePagedList';
+import { requests, useAppDispatch } from '@/store';
+import { usePagedList, type PagedList } from '@/store/usePagedList';
+import { useSessionToken } from '@/store/useSession';
 
 import { useTabRefresh } from './tabRefresh';
 
-type TaskListRequest = typeof getTimeLog | typeof getSubTaskById | typeof getTaskHistoryById;
+type TaskListRequest =
+  | typeof requests.getTimeLog
+  | typeof requests.getSubTaskById
+  | typeof requests.getTaskHistoryById;
 
 /** One of the task's paged lists: its session, its pages of ten, its refresh for the tab header. */
 export function useTaskList(
@@ -15,7 +18,7 @@ export function useTaskList(
   fields: string,
 ): PagedList {
   const dispatch = useAppDispatch();
-  const { token } = useTokenAndUser('plain');
+  const token = useSessionToken();
   const fetchPage = useCallback(
     (offset: number, limit: number, sessionToken: string) =>
       dispatch(request({ token: sessionToken, taskId, limit, offset, fields })),

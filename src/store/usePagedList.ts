@@ -33,6 +33,8 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { listAnswer, memberAt, type AnswerRecord, type ListAnswer } from '@/api/answer';
 
+import { usableToken } from './useSession';
+
 export const PAGE_SIZE = 10;
 
 /** How close to the content's end, in points, counts as the end of the list. */
@@ -108,7 +110,7 @@ export function usePagedList({
   useEffect(() => {
     settings.current = { fetchPage, readAnswer, firstPageFailure, refreshingOnFirstLoad };
   });
-  const usableToken = typeof token === 'string' && token !== '' ? token : undefined;
+  const usable = usableToken(token);
 
   const update = useCallback((change: Partial<PagedState>) => {
     if (!alive.current) return;
@@ -170,24 +172,24 @@ export function usePagedList({
   );
 
   useEffect(() => {
-    if (usableToken !== undefined) void loadFirstPage(usableToken, false);
-  }, [usableToken, loadFirstPage]);
+    if (usable !== undefined) void loadFirstPage(usable, false);
+  }, [usable, loadFirstPage]);
 
   const onRefresh = useCallback(() => {
-    if (usableToken !== undefined) void loadFirstPage(usableToken, true);
-  }, [usableToken, loadFirstPage]);
+    if (usable !== undefined) void loadFirstPage(usable, true);
+  }, [usable, loadFirstPage]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (usableToken === undefined || !isCloseToBottom(event.nativeEvent)) return;
+      if (usable === undefined || !isCloseToBottom(event.nativeEvent)) return;
       const { items, total } = current.current;
       if (total === items.length) {
         update({ loadingMore: false });
         return;
       }
-      void loadMore(usableToken);
+      void loadMore(usable);
     },
-    [usableToken, loadMore, update],
+    [usable, loadMore, update],
   );
 
   return { ...state, onScroll, onRefresh };

@@ -1,0 +1,429 @@
+import { memberAt } from './answer';
+import { pathSegment } from './client';
+import { ApiEndpoints as E } from './endpoints';
+import { keepSignInRecord } from './session';
+
+// Every server request of the app is one row of `catalogue`: how it is sent, what of the answer
+// it gives, and how the store keeps its runs. The requests (`src/api/requests.ts`), the store's
+// thunks and slices (`src/store/requestSlices.ts`) and their types are all built from the rows,
+// so a new request is a new row (and a route on the server).
+
+type Id = number | string;
+
+/**
+ * How a request takes its arguments:
+ * - 'record': one record of named arguments, with `token` for its own Authorization header;
+ * - 'token': the token itself, and nothing else;
+ * - 'nothing': no arguments and no Authorization header of its own;
+ * - 'form': the sign-in form, sent as the JSON body, with no Authorization header of its own.
+ */
+export type Takes = 'record' | 'token' | 'nothing' | 'form';
+
+export type TokenArgs = { token: string };
+
+/** Which part of the answer body a request gives back. */
+export type AnswerReader = (answerBody: unknown) => unknown;
+
+/** The whole answer body. */
+export const body: AnswerReader = (answerBody) => answerBody;
+/** The body's `data` member, absent when the body has none. */
+export const data: AnswerReader = (answerBody) => memberAt(answerBody, 'data');
+
+/** How a slice's `error` is set from a failure. */
+export type FailureRule =
+  { kind: 'message' } | { kind: 'maps'; message: string; text: string } | { kind: 'value' };
+
+/** `error` is the failure's message, except that `message` becomes `text`. */
+export const maps = (message: string, text: string): FailureRule => ({ kind: 'maps', message, text });
+/** `error` is the failure's message. */
+export const asMessage: FailureRule = { kind: 'message' };
+/** `error` is the value the request failed with. */
+export const asValue: FailureRule = { kind: 'value' };
+
+type RowCommon = {
+  method: 'GET' | 'POST';
+  /** Which part of the answer the request gives. */
+  gives: AnswerReader;
+  /**
+   * The request fails with a value rather than with the HTTP failure: the answer body when the
+   * server answered with one, else the failure's message.
+   */
+  failsWithAnswer?: true;
+  /** The key of the request's slice in the store; the store keeps the slices in row order. */
+  key: string;
+  /** Labels the phases of the request's runs; several requests may share one. */
+  typePrefix: string;
+  /** The slice's name. */
+  slice: string;
+  /** The slice's field for the last result. */
+  result: string;
+  onFailure: FailureRule;
+  /** Runs after the slice took a result and before the caller continues. */
+  onSuccess?: (result: unknown) => void;
+};
+
+export type CatalogueRow = RowCommon &
+  (
+    | { takes: 'record'; path: (args: never) => string }
+    | { takes: 'token' | 'nothing'; path: () => string }
+    | { takes: 'form'; path: () => string; body: (form: never) => unknown }
+  );
+
+export type Catalogue = Record<string, CatalogueRow>;
+
+/** The arguments a row's request is started with. */
+export type ArgsOf<Row> = Row extends { takes: 'record'; path: (args: infer A) => string }
+  ? [args: A & TokenArgs]
+  : Row extends { takes: 'token' }
+    ? [token: string]
+    : Row extends { takes: 'form'; body: (form: infer F) => unknown }
+      ? [form: F]
+      : [];
+
+/** A piece that is left out when its value is absent, empty or zero. */
+export const onlyWhen = (value: unknown, piece: () => string): string =>
+  value === undefined || value === null || value === '' || value === 0 ? '' : piece();
+
+// Values are inserted as text; the HTTP client encodes blanks, quotes and lone "%" on the way.
+// Values that stand for a whole path segment (ids, dates) are segment-encoded, so that no value
+// can reach another path or add a query.
+
+const taskPath = (taskId: Id, endpoint: string) =>
+  `${E.TaskEndpoints}/${pathSegment(taskId)}/${endpoint}`;
+
+export type SignInForm = { email: string; password: string };
+export type Page = { limit: number; offset: number; fields: string };
+export type TaskPage = Page & { taskId: Id };
+type AttendanceQuery = { fields: string; limit?: number; offset?: number; filterDate?: string };
+type EmployeeQuery = { limit: number; offset: number; employeeFields: string; userId?: Id };
+type ShiftScheduleQuery = {
+  shiftScheduleFields: string;
+  limit: number;
+  offset: number;
+  filterDate?: string;
+};
+
+const S403 = 'Request failed with status code 403';
+const S422 = 'Request failed with status code 422';
+const WRONG_CREDENTIALS = 'Wrong Credentials.';
+
+export const catalogue = {
+  loginUser: {
+    method: 'POST',
+    takes: 'form',
+    path: () => E.LoginEndpoints,
+    body: (form: SignInForm) => form,
+    gives: data,
+    key: 'user',
+    typePrefix: 'userLogin',
+    slice: 'user',
+    result: 'user',
+    onFailure: maps(S403, WRONG_CREDENTIALS),
+    onSuccess: keepSignInRecord,
+  },
+  logoutUser: {
+    method: 'POST',
+    takes: 'record',
+    path: () => E.LogoutEndpoints,
+    gives: data,
+    key: 'logoutUser',
+    typePrefix: 'userLogout',
+    slice: 'logoutUser',
+    result: 'logoutUser',
+    onFailure: maps(S403, 'Something went wrong'),
+  },
+  getProject: {
+    method: 'GET',
+    takes: 'record',
+    path: ({ fields, limit, offset }: Page) =>
+      `${E.ProjectEndpoints}?fields=${fields}&limit=${limit}&offset=${offset}`,
+    gives: body,
+    key: 'project',
+    typePrefix: 'project',
+    slice: 'project',
+    result: 'project',
+    onFailure: maps(S422, WRONG_CREDENTIALS),
+  },
+  getProjectStatus: {
+    method: 'GET',
+    takes: 'record',
+    path: () => E.ProjectStatus,
+    gives: body,
+    key: 'projectStatus',
+    typePrefix: 'projectStatus',
+    slice: 'projectStatus',
+    result: 'projectStatus',
+    onFailure: maps(S422, WRONG_CREDENTIALS),
+  },
+  getTask: {
+    method: 'GET',
+    takes: 'record',
+    path: ({ fields, limit, offset }: { fields?: string; limit: number; offset: number }) =>
+      `${E.TaskEndpoints}/?limit=${limit}&offset=${offset}` +
+      onlyWhen(fields, () => `&fields=${fields}`) +
+      '&order=id desc',
+    gives: body,
+    failsWithAnswer: true,
+    key: 'task',
+    typePrefix: 'task',
+    slice: 'task',
+    result: 'task',
+    // It fails with a value, so its message is always "Rejected".
+    onFailure: asMessage,
+  },
+  getTaskById: {
+    method: 'GET',
+    takes: 'record',
+    path: ({ taskId, fields }: { taskId: Id; fields: string }) =>
+      `${E.TaskEndpoints}/${pathSegment(taskId)}/?fields=${fields}`,
+    gives: data,
+    key: 'taskById',
+    typePrefix: 'taskId',
+    slice: 'taskById',
+    result: 'taskById',
+    onFailure: maps(S422, WRONG_CREDENTIALS),
+  },
+  getAttendance: {
+    method: 'GET',
+    takes: 'record',
+    path: ({ fields, filterDate, limit, offset }: AttendanceQuery) =>
+      `${E.AttendeesEndpoints}/?fields=${fields}` +
+      onlyWhen(filterDate, () => `&filters=clock_in_time lk "${filterDate}%"`) +
+      onlyWhen(limit, () => `&limit=${limit}`) +
+      onlyWhen(offset, () => `&offset=${offset}`),
+    gives: body,
+    key: 'attendance',
+    typePrefix: 'attendance',
+    slice: 'attendance',
+    result: 'attendance',
+    onFailure: maps(S422, 'Somthing went wrong'),
+  },
+  getLeave: {
+    method: 'GET',
+    takes: 'record',
+    path: ({ fields, limit, offset, filterDate }: Page & { filterDate?: string }) =>
+      `${E.LeaveEndpoints}/?fields=${fields}&limit=${limit}&offset=${offset}` +
+      onlyWhen(filterDate, () => `&filters=leave_date eq "${filterDate}" and status eq "approved"`) +
+      '&order=id desc',
+    gives: body,
+    key: 'leaves',
+    typePrefix: 'leaves',
+    slice: 'leaves',
+    result: 'leaves',
+    onFailure: maps(S422, WRONG_CREDENTIALS),
+  },
+  getSubTaskById: {
+    method: 'GET',
+    takes: 'record',
+    path: ({ taskId, fields, limit, offset }: TaskPage) =>
+      `${taskPath(taskId, E.SubTaskEndpoints)}/?fields=${fields}&limit=${limit}&offset=${offset}`,
+    gives: body,
+    key: 'subTaskById',
+    typePrefix: 'taskId',
+    slice: 'subTaskById',
+    result: 'subTaskById',
+    onFailure: maps(S422, WRONG_CREDENTIALS),
+  },
+  getTaskHistoryById: {
+    method: 'GET',
+    takes: 'record',
+    path: ({ taskId, fields, limit, offset }: TaskPage) =>
+      `${taskPath(taskId, E.TaskHistoryEndpoints)}/?fields=${fields}&limit=${limit}` +
+      `&offset=${offset}&order=id desc`,
+    gives: body,
+    key: 'TaskHistoryById',
+    typePrefix: 'taskId',
+    slice: 'TaskHistoryById',
+    result: 'TaskHistoryById',
+    onFailure: maps(S422, WRONG_CREDENTIALS),
+  },
+  clockInApi: {
+    method: 'POST',
+    takes: 'token',
+    path: () => E.clockInEndpoint,
+    gives: body,
+    failsWithAnswer: true,
+    key: 'userClockIn',
+    typePrefix: 'clockIn',
+    slice: 'clockIn',
+    result: 'clockIn',
+    onFailure: asValue,
+  },
+  clockOutApi: {
+    method: 'POST',
+    takes: 'record',
+    path: ({ userId }: { userId: Id }) => `${E.clockOutEndpoint}/${pathSegment(userId)}`,
+    gives: data,
+    key: 'clockOut',
+    typePrefix: 'clockOut',
+    slice: 'clockOut',
+    result: 'clockOut',
+    onFailure: maps(S422, WRONG_CREDENTIALS),
+  },
+  getDashboard: {
+    method: 'GET',
+    takes: 'record',
+    path: () => E.dashBoardEndpoint,
+    gives: data,
+    key: 'dashboard',
+    typePrefix: 'dashboard',
+    slice: 'dashboard',
+    result: 'dashboard',
+    onFailure: maps(S422, 'Somthing went wrong'),
+  },
+  getShift: {
+    method: 'GET',
+    takes: 'record',
+    path: () => E.shiftEndpoint,
+    gives: data,
+    key: 'shift',
+    typePrefix: 'shift',
+    slice: 'shift',
+    result: 'shift',
+    onFailure: maps(S422, WRONG_CREDENTIALS),
+  },
+  getTimeLog: {
+    method: 'GET',
+    takes: 'record',
+    path: ({ taskId, fields, limit, offset }: TaskPage) =>
+      `${taskPath(taskId, E.timeLogEndpoint)}?fields=${fields}&limit=${limit}&offset=${offset}`,
+    gives: body,
+    key: 'timeLog',
+    typePrefix: 'timeLog',
+    slice: 'timeLog',
+    result: 'timeLog',
+    onFailure: maps(S422, 'Something went wrong.'),
+  },
+  getEmployee: {
+    method: 'GET',
+    takes: 'record',
+    path: ({ userId, employeeFields, limit, offset }: EmployeeQuery) =>
+      E.employeeEndpoint +
+      onlyWhen(userId, () => `/${pathSegment(userId as Id)}`) +
+      `?fields=${employeeFields}&limit=${limit}&offset=${offset}`,
+    gives: body,
+    key: 'employee',
+    typePrefix: 'employee',
+    slice: 'employee',
+    result: 'employee',
+    onFailure: maps(S422, WRONG_CREDENTIALS),
+  },
+  getHoliday: {
+    method: 'GET',
+    takes: 'record',
+    path: () => E.holidayEndpoint,
+    gives: body,
+    key: 'holiday',
+    typePrefix: 'holiday',
+    slice: 'holiday',
+    result: 'holiday',
+    onFailure: maps(S422, WRONG_CREDENTIALS),
+  },
+  getCurrency: {
+    method: 'GET',
+    takes: 'record',
+    path: ({ currencyId }: { currencyId: Id }) =>
+      `${E.currencyEndpoint}/${pathSegment(currencyId)}?fields=currency_name,currency_symbol`,
+    gives: data,
+    key: 'currency',
+    typePrefix: 'currency',
+    slice: 'currency',
+    result: 'currency',
+    onFailure: maps(S422, 'Somthing went wrong'),
+  },
+  getAttendanceById: {
+    method: 'GET',
+    takes: 'record',
+    path: ({ loginUserId }: { loginUserId: Id }) =>
+      `${E.AttendeesEndpoints}/${pathSegment(loginUserId)}`,
+    gives: body,
+    key: 'attendanceById',
+    typePrefix: 'attendanceById',
+    slice: 'attendanceById',
+    result: 'attendanceById',
+    onFailure: asMessage,
+  },
+  getUserTask: {
+    method: 'GET',
+    takes: 'record',
+    path: () => `${E.UserTaskEndpoints}/?order=id desc`,
+    gives: body,
+    key: 'userTask',
+    typePrefix: 'userTask',
+    slice: 'userTask',
+    result: 'userTask',
+    onFailure: maps(S422, WRONG_CREDENTIALS),
+  },
+  getShiftSchedule: {
+    method: 'GET',
+    takes: 'record',
+    path: ({ shiftScheduleFields, limit, offset, filterDate }: ShiftScheduleQuery) =>
+      `${E.shiftScheduleEndpoint}?fields=${shiftScheduleFields}&limit=${limit}&offset=${offset}` +
+      onlyWhen(filterDate, () => `&filters=date lk "${filterDate}%"`),
+    gives: body,
+    key: 'shiftSchedule',
+    typePrefix: 'shiftSchedule',
+    slice: 'shiftSchedule',
+    result: 'shiftSchedule',
+    onFailure: maps(S422, WRONG_CREDENTIALS),
+  },
+  getCompanyInfo: {
+    method: 'GET',
+    takes: 'record',
+    path: () => E.companyEndpoint,
+    gives: data,
+    key: 'companyInfo',
+    typePrefix: 'companyInfo',
+    slice: 'companyInfo',
+    result: 'companyInfo',
+    onFailure: maps(S422, 'Somthing went wrong'),
+  },
+  dateWiseAttendance: {
+    method: 'GET',
+    takes: 'record',
+    path: ({ filterDate }: { filterDate: string }) =>
+      E.dateWiseAttendanceEndpoint + pathSegment(filterDate),
+    gives: body,
+    key: 'getDateWiseAttendance',
+    typePrefix: 'getDateWiseAttendance',
+    slice: 'getDateWiseAttendance',
+    result: 'attendance',
+    onFailure: maps(S422, 'Something went wrong'),
+  },
+  getEmployeeShift: {
+    method: 'GET',
+    takes: 'record',
+    path: ({ filterDate }: { filterDate: string }) => E.employeeShift + pathSegment(filterDate),
+    gives: data,
+    key: 'getEmployeeShift',
+    typePrefix: 'employeeShift',
+    slice: 'employeeShift',
+    result: 'shift',
+    onFailure: maps(S422, WRONG_CREDENTIALS),
+  },
+  companyUrl: {
+    method: 'GET',
+    takes: 'nothing',
+    path: () => E.subdomainEndpoint,
+    gives: data,
+    key: 'subDomain',
+    typePrefix: 'urlDomain',
+    slice: 'domain',
+    result: 'domain',
+    onFailure: asMessage,
+  },
+  currentClockInApi: {
+    method: 'GET',
+    takes: 'token',
+    path: () => E.currentClockInEndpoint,
+    gives: body,
+    key: 'checkCurrentClockIn',
+    typePrefix: 'currentClockIn',
+    slice: 'currenClockIn',
+    result: 'clockIn',
+    onFailure: maps(S422, WRONG_CREDENTIALS),
+  },
+} as const satisfies Catalogue;
+
+export type AppCatalogue = typeof catalogue;
+export type RequestName = keyof AppCatalogue;

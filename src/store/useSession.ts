@@ -1,0 +1,45 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import {
+  getTokenAndUser,
+  UNSET_SESSION,
+  type ScreenSession,
+  type SessionVariant,
+} from '@/api/session';
+import type { SignInResult } from '@/api/sessionKeys';
+
+/** A token that requests may carry: a non-empty text. Anything else means "none (yet)". */
+export function usableToken(token: string | null | undefined): string | undefined {
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+export type Session = {
+  /** Set once the stored token is known and usable; screens ask for nothing until then. */
+  token: string | undefined;
+  user: SignInResult | null | undefined;
+  role: string | undefined;
+};
+
+/** The screen's session, loaded once when the screen first shows (see `getTokenAndUser`). */
+export function useSession(variant: SessionVariant = 'plain'): Session {
+  const [session, setSession] = useState<ScreenSession>(UNSET_SESSION);
+  useEffect(() => {
+    let alive = true;
+    void getTokenAndUser(variant, (update) => {
+      if (alive) setSession((current) => ({ ...current, ...update }));
+    });
+    return () => {
+      alive = false;
+    };
+    // The session is read once per screen, whatever the variant prop later becomes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const token = usableToken(session.token);
+  const { user, role } = session;
+  return useMemo(() => ({ token, user, role }), [token, user, role]);
+}
+
+/** The screen's usable token, or none. */
+export function useSessionToken(): string | undefined {
+  return useSession('plain').token;
+}
