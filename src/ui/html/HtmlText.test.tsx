@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { HtmlText } from './HtmlText';
+import { HOSTILE_DESCRIPTIONS } from './hostileDescriptions';
 
 const HOSTILE = [
   '<p>Steps <b>to</b> reproduce</p>',
@@ -80,5 +81,15 @@ describe('HtmlText', () => {
     expect(screen.getByText('1.')).toBeTruthy();
     expect(screen.getByText('2.')).toBeTruthy();
     expect(screen.getByText('second')).toHaveStyle({ fontWeight: '700' });
+  });
+});
+
+describe('HtmlText with descriptions too wide, too deep or too long', () => {
+  it.each(HOSTILE_DESCRIPTIONS)('$shape: $name draws, ending in "…" when cut', ({ html, cut }) => {
+    render(<HtmlText html={html()} testID="description" />);
+    expect(screen.getByTestId('description')).toBeTruthy();
+    const ending = screen.queryByTestId('description-cut');
+    if (cut) expect(ending).toHaveTextContent('…');
+    else expect(ending).toBeNull();
   });
 });

@@ -83,6 +83,12 @@ function renderBlocks(
             ))}
           </View>
         );
+      case 'cut':
+        return (
+          <Text key={id} style={[styles.body, textStyle]} testID={`${key}-cut`}>
+            …
+          </Text>
+        );
     }
     return null;
   });

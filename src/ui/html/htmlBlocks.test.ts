@@ -1,4 +1,13 @@
-import { hasVisibleText, htmlToBlocks, safeLink, type HtmlBlock, type Segment } from './htmlBlocks';
+import {
+  DESCRIPTION_LIMITS,
+  hasVisibleText,
+  htmlToBlocks,
+  safeLink,
+  type DescriptionLimits,
+  type HtmlBlock,
+  type Segment,
+} from './htmlBlocks';
+import { HOSTILE_DESCRIPTIONS } from './hostileDescriptions';
 
 // The app bundle gives the parser these stand-ins (metro.config.js); the tests parse the same way,
 // so a parser option that reached for the real decoder would fail here too.
@@ -10,6 +19,7 @@ function lines(blocks: HtmlBlock[]): string[] {
   return blocks.flatMap((block): string[] => {
     if (block.type === 'text') return [segmentsText(block.segments)];
     if (block.type === 'box') return lines(block.children);
+    if (block.type === 'cut') return ['…'];
     return block.items.flatMap((item) =>
       lines(item.children).map((line, i) => (i === 0 ? `${item.marker} ${line}` : line)),
     );
@@ -48,7 +58,7 @@ describe('white space is collapsed as in a browser', () => {
       ['Café — “ok”'],
     ],
     ['a reference split by a tag is two texts', '&am<b>p;</b>', ['&amp;']],
-    ['references in text too deep to draw', '<b>'.repeat(60) + 'a&amp;b', ['a&b']],
+    ['references in text under deeply nested inline markup', '<b>'.repeat(60) + 'a&amp;b', ['a&b']],
   ])('%s', (_name, html, expected) => {
     expect(lines(htmlToBlocks(html))).toEqual(expected);
   });
@@ -169,5 +179,159 @@ describe('visible text', () => {
     ['<ul><li>x</li></ul>', true],
   ])('%j has visible text: %s', (html, expected) => {
     expect(hasVisibleText(htmlToBlocks(html))).toBe(expected);
+  });
+});
+
+// How a drawing of the blocks would be: how deep its views nest, how many pieces it holds and how
+// many characters it shows. Iterative, as the inputs below would overflow a recursive walk.
+function shapeOf(blocks: HtmlBlock[]) {
+  let depth = 0;
+  let pieces = 0;
+  let characters = 0;
+  const stack: [HtmlBlock[], number][] = [[blocks, 0]];
+  while (stack.length > 0) {
+    const [list, level] = stack.pop()!;
+    for (const block of list) {
+      pieces += 1;
+      if (block.type === 'text') {
+        pieces += block.segments.length;
+        for (const s of block.segments) characters += s === 'break' ? 1 : s.text.length;
+      } else if (block.type === 'box') {
+        depth = Math.max(depth, level + 1);
+        stack.push([block.children, level + 1]);
+      } else if (block.type === 'list') {
+        depth = Math.max(depth, level + 1);
+        for (const item of block.items) {
+          pieces += 1;
+          depth = Math.max(depth, level + 2);
+          stack.push([item.children, level + 2]);
+        }
+      }
+    }
+  }
+  return { depth, pieces, characters };
+}
+
+const limited = (changes: Partial<DescriptionLimits>) => ({ ...DESCRIPTION_LIMITS, ...changes });
+
+describe('descriptions too wide, too deep or too long', () => {
+  it.each(HOSTILE_DESCRIPTIONS)(
+    '$shape: $name is drawn within the limits',
+    ({ html, cut, firstText }) => {
+      const blocks = htmlToBlocks(html());
+      const shape = shapeOf(blocks);
+      const shown = lines(blocks);
+
+      expect(shape.depth).toBeLessThanOrEqual(DESCRIPTION_LIMITS.depth);
+      // Drawing stops at the limit; the levels still open then each end their line.
+      expect(shape.pieces).toBeLessThanOrEqual(
+        DESCRIPTION_LIMITS.pieces + DESCRIPTION_LIMITS.depth + 1,
+      );
+      expect(shape.characters).toBeLessThanOrEqual(DESCRIPTION_LIMITS.characters);
+      expect(shown[0]).toContain(firstText);
+      expect(shown[shown.length - 1] === '…').toBe(cut);
+    },
+  );
+});
+
+describe('nesting deeper than drawn is laid out flat, not lost', () => {
+  it.each([
+    [
+      'bulleted items',
+      '<ul><li>a<ul><li>b<ul><li>c<ul><li>d</li></ul></li></ul></li></ul></li></ul>',
+      ['• a', '• b', '• c', '• d'],
+    ],
+    [
+      'numbered items keep counting',
+      '<ul><li>a<ul><li>b<ol start="7"><li>c</li><li>d</li></ol></li></ul></li></ul>',
+      ['• a', '• b', '7. c', '8. d'],
+    ],
+    [
+      'an item outside a list',
+      '<ul><li>a<ul><li>b<div><li>c</li></div></li></ul></li></ul>',
+      ['• a', '• b', '• c'],
+    ],
+    [
+      'paragraphs, headings and text',
+      '<ul><li>a<ul><li><p>one</p><h3>two</h3>three<blockquote>four</blockquote></li></ul></li></ul>',
+      ['• a', '• one', 'two', 'three', 'four'],
+    ],
+  ])('%s', (_name, html, expected) => {
+    const blocks = htmlToBlocks(html, limited({ depth: 4 }));
+    expect(lines(blocks)).toEqual(expected);
+    expect(shapeOf(blocks).depth).toBeLessThanOrEqual(4);
+  });
+
+  it('keeps the style of a heading laid out flat', () => {
+    const blocks = htmlToBlocks('<ul><li><h3>title</h3></li></ul>', limited({ depth: 2 }));
+    expect(blocks).toEqual([
+      {
+        type: 'list',
+        items: [
+          {
+            marker: '•',
+            children: [
+              {
+                type: 'text',
+                segments: [{ text: 'title', style: expect.objectContaining({ heading: 3 }) }],
+              },
+            ],
+          },
+        ],
+      },
+    ]);
+  });
+});
+
+describe('drawing stops after a number of pieces and says so', () => {
+  const paragraphs = (count: number) =>
+    Array.from({ length: count }, (_, i) => `<p>${i + 1}</p>`).join('');
+  const runs = (count: number) =>
+    Array.from({ length: count }, (_, i) => (i % 2 ? `<b>${i + 1}</b>` : `<i>${i + 1}</i>`)).join(
+      ' ',
+    );
+
+  it.each([
+    ['paragraphs', paragraphs(30)],
+    ['styled runs of one paragraph', runs(30)],
+    ['list items', `<ol>${'<li>x'.repeat(30)}</ol>`],
+    ['line breaks', `a${'<br>'.repeat(30)}b`],
+  ])('%s', (_name, html) => {
+    const blocks = htmlToBlocks(html, limited({ pieces: 12 }));
+    const shown = lines(blocks);
+    expect(shown[shown.length - 1]).toBe('…');
+    expect(shapeOf(blocks).pieces).toBeLessThanOrEqual(12 + DESCRIPTION_LIMITS.depth + 1);
+    expect(shown.length).toBeGreaterThan(1);
+  });
+
+  it('draws a description within the limit whole', () => {
+    expect(lines(htmlToBlocks(paragraphs(3), limited({ pieces: 12 })))).toEqual(['1', '2', '3']);
+  });
+});
+
+describe('a description longer than the size cap', () => {
+  it.each([
+    ['is cut at the cap, followed by "…"', '<p>abcdef</p>', 6, ['abc', '…']],
+    ['is whole when it is exactly the cap', '<p>abc</p>', 10, ['abc']],
+    ['never splits a surrogate pair', 'ab\u{1f600}cd', 3, ['ab', '…']],
+    ['never shows a tag cut short as text', 'ab<a href="https://x.test">link</a>', 10, ['ab', '…']],
+    [
+      'never opens a link whose address was cut short',
+      '<p>ab<a title="1>2" href="javascript:alert(1)">x</a></p>',
+      30,
+      ['ab', '…'],
+    ],
+    ['never shows half a reference', 'fish &amp; chips', 8, ['fish', '…']],
+    [
+      'drops a script cut short with the rest',
+      '<p>a</p><script>' + 'x'.repeat(100) + '</script><p>b</p>',
+      50,
+      ['a', '…'],
+    ],
+    ['drops a comment cut short', 'a<!-- ' + 'x'.repeat(50) + ' -->b', 20, ['a', '…']],
+  ])('%s', (_name, html, characters, expected) => {
+    const blocks = htmlToBlocks(html, limited({ characters }));
+    expect(lines(blocks)).toEqual(expected);
+    expect(JSON.stringify(blocks)).not.toMatch(/javascript|href|<a/);
   });
 });
