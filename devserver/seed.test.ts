@@ -1,91 +1,138 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { execFile } from 'node:child_process';
 import path from 'node:path';
 
-import { openDatabase, type Db } from './db';
-import { EMPLOYEE_ID, seedDatabase, storyDays } from './seed';
-import { dayKey, mondayOf } from './time';
+import { seedDatabase } from './seed';
+import {
+  checkSeedFacts,
+  factInstants,
+  memoryDatabase,
+  SEED_FACTS,
+  type FactProblem,
+} from './seedFacts';
 
-let dir: string;
-let db: Db;
+// Seeding reads "today" in the process's zone, so other zones get a process of their own: west
+// of UTC with daylight saving, far east with southern daylight saving, a half-hour offset, and a
+// zone whose clocks jump at midnight (the day starts at 01:00 there).
+const OTHER_ZONES = ['America/Los_Angeles', 'Pacific/Auckland', 'Asia/Kolkata', 'America/Santiago'];
+
+type Outcome = { zone: string; checked: number; problems: FactProblem[] };
+
+const ROOT = path.resolve(__dirname, '..');
+const IN_CHILD = `
+const { checkSeedFacts, factInstants } = require('./devserver/seedFacts.ts');
+const instants = factInstants();
+checkSeedFacts(instants).then((problems) => {
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  process.stdout.write(JSON.stringify({ zone, checked: instants.length, problems }));
+});
+`;
+
+function checkInZone(zone: string): Promise<Outcome> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', '-e', IN_CHILD],
+      { cwd: ROOT, env: { ...process.env, TZ: zone }, timeout: 150000 },
+      (error, stdout, stderr) => {
+        if (error) reject(new Error(`facts in ${zone}: ${error.message}\n${stderr}`));
+        else resolve(JSON.parse(stdout) as Outcome);
+      },
+    );
+  });
+}
+
+const problemsOf = (outcome: Outcome, fact: string) =>
+  outcome.problems.filter((problem) => problem.fact === fact);
+
+jest.setTimeout(180000);
+
+let others: Map<string, Promise<Outcome>>;
 beforeAll(() => {
-  dir = mkdtempSync(path.join(tmpdir(), 'devserver-seed-'));
-  db = openDatabase(dir);
-});
-afterAll(() => {
-  db.close();
-  rmSync(dir, { recursive: true, force: true });
+  // Started first so the other zones are checked while this process checks its own.
+  others = new Map(OTHER_ZONES.map((zone) => [zone, checkInZone(zone)]));
+  for (const outcome of others.values()) outcome.catch(() => undefined);
 });
 
-// A Monday to Sunday, and the first minutes of a day.
-const moments = [
-  ['Monday 10:00', new Date(2025, 2, 3, 10)],
-  ['Tuesday 15:30', new Date(2025, 2, 4, 15, 30)],
-  ['Wednesday 09:00', new Date(2025, 2, 5, 9)],
-  ['Thursday 12:00', new Date(2025, 2, 6, 12)],
-  ['Friday 17:00', new Date(2025, 2, 7, 17)],
-  ['Saturday 11:00', new Date(2025, 2, 8, 11)],
-  ['Sunday 00:20', new Date(2025, 2, 9, 0, 20)],
-] as const;
-
-describe.each(moments)('seeded on %s', (_name, now) => {
-  const today = dayKey(now);
-  let facts: ReturnType<typeof seedDatabase>;
-  beforeAll(() => {
-    facts = seedDatabase(db, now);
-  });
-  const one = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T;
-
-  it('keeps the list sizes the paging relies on', () => {
-    expect(facts).toMatchObject({ projects: 23, tasks: 32, employeeLeaves: 34 });
-    expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM time_logs WHERE task_id = 1').n).toBe(23);
+describe("the seed's facts in this process's zone, at every instant of the table and now", () => {
+  const instants = [...factInstants(), new Date()];
+  let outcome: Outcome;
+  beforeAll(async () => {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    outcome = { zone, checked: instants.length, problems: await checkSeedFacts(instants) };
   });
 
-  it('puts the holiday and the leave in this week, on other days than today', () => {
-    const { holiday, leave, monday } = storyDays(now);
-    expect(dayKey(mondayOf(holiday))).toBe(dayKey(monday));
-    expect(dayKey(mondayOf(leave))).toBe(dayKey(monday));
-    expect(new Set([dayKey(holiday), dayKey(leave), today]).size).toBe(3);
-    expect(one('SELECT id FROM holidays WHERE date = ?', today)).toBeUndefined();
-    expect(
-      one('SELECT id FROM leaves WHERE user_id = ? AND leave_date = ?', EMPLOYEE_ID, today),
-    ).toBeUndefined();
+  it('covers a whole year, a leap day and the edges of every weekday', () => {
+    const days = new Set(instants.map((instant) => instant.toDateString()));
+    expect(days.size).toBeGreaterThanOrEqual(366);
+    expect(new Set(instants.map((instant) => instant.getDay())).size).toBe(7);
+    expect(instants.some((i) => i.getMonth() === 1 && i.getDate() === 29)).toBe(true);
+    expect(instants.some((i) => i.getHours() === 0 && i.getMinutes() === 5)).toBe(true);
+    expect(instants.some((i) => i.getHours() === 23 && i.getMinutes() === 59)).toBe(true);
   });
 
-  it('leaves the employee clocked out with one log running since no earlier than midnight', () => {
-    expect(
-      one('SELECT id FROM attendances WHERE user_id = ? AND clock_out_time IS NULL', EMPLOYEE_ID),
-    ).toBeUndefined();
-    const running = db
-      .prepare('SELECT start_time FROM time_logs WHERE user_id = ? AND end_time IS NULL')
-      .all(EMPLOYEE_ID) as { start_time: string }[];
-    expect(running).toHaveLength(1);
-    expect(running[0].start_time.slice(0, 10)).toBe(today);
-    expect(new Date(running[0].start_time).getTime()).toBeLessThanOrEqual(now.getTime());
+  it.each(SEED_FACTS.map(({ fact }) => fact))('%s', (fact) => {
+    expect(problemsOf(outcome, fact)).toEqual([]);
+  });
+});
+
+describe.each(OTHER_ZONES)("the seed's facts in %s", (zone) => {
+  let outcome: Outcome;
+  beforeAll(async () => {
+    outcome = await others.get(zone)!;
   });
 
-  it('has colleagues at work today, none clocked in before midnight or after now', () => {
-    const open = db
-      .prepare('SELECT clock_in_time FROM attendances WHERE clock_out_time IS NULL')
-      .all() as { clock_in_time: string }[];
-    expect(open.length).toBeGreaterThan(5);
-    for (const { clock_in_time } of open) {
-      expect(clock_in_time.slice(0, 10)).toBe(today);
-      expect(new Date(clock_in_time).getTime()).toBeLessThanOrEqual(now.getTime());
+  it('ran in that zone over every instant of the table', () => {
+    // ICU names some zones by an older alias (Asia/Kolkata is Asia/Calcutta).
+    expect(outcome.zone).toBe(
+      new Intl.DateTimeFormat('en', { timeZone: zone }).resolvedOptions().timeZone,
+    );
+    expect(outcome.checked).toBeGreaterThan(400);
+  });
+
+  it.each(SEED_FACTS.map(({ fact }) => fact))('%s', (fact) => {
+    expect(problemsOf(outcome, fact)).toEqual([]);
+  });
+});
+
+describe('draws', () => {
+  const db = memoryDatabase();
+  afterAll(() => db.close());
+  const snapshot = (now: Date, tables: string[]) => {
+    seedDatabase(db, now);
+    return tables.map((sql) => db.prepare(sql).all());
+  };
+
+  it('give the same data for the same moment', () => {
+    const now = new Date(2028, 1, 29, 0, 5);
+    const tables = ['leaves', 'tasks', 'time_logs', 'attendances', 'task_history'].map(
+      (table) => `SELECT * FROM ${table} ORDER BY id`,
+    );
+    expect(snapshot(now, tables)).toEqual(snapshot(now, tables));
+  });
+
+  // With one generator for the whole seed, these changed with the weekday: the parts before them
+  // skip weekends and today, and so made a different number of draws.
+  it('of parts that do not follow the calendar come out the same on every day', () => {
+    const undated = [
+      'SELECT task_id, user_id FROM task_users ORDER BY task_id, user_id',
+      'SELECT project_id, user_id FROM project_members ORDER BY project_id, user_id',
+      'SELECT id, board_column_id, status FROM tasks ORDER BY id',
+      'SELECT id, assigned_to FROM sub_tasks ORDER BY id',
+      'SELECT id, user_id, details, board_column_id FROM task_history ORDER BY id',
+      'SELECT id, leave_type_id, status, duration_type, reason FROM leaves WHERE user_id = 2 ORDER BY id',
+    ];
+    const reference = snapshot(new Date(2027, 0, 6, 12), undated);
+    for (const now of [
+      new Date(2027, 0, 4, 0, 5),
+      new Date(2027, 0, 8, 23, 59),
+      new Date(2027, 0, 10, 0, 20),
+      new Date(2028, 1, 29, 12),
+      new Date(2028, 11, 31, 23, 59),
+    ]) {
+      expect(snapshot(now, undated)).toEqual(reference);
     }
   });
-});
-
-it('gives the same data for the same moment', () => {
-  const now = new Date(2025, 2, 5, 9);
-  const snapshot = () => {
-    seedDatabase(db, now);
-    return ['leaves', 'tasks', 'time_logs', 'attendances', 'task_history'].map((table) =>
-      db.prepare(`SELECT * FROM ${table} ORDER BY id`).all(),
-    );
-  };
-  expect(snapshot()).toEqual(snapshot());
 });

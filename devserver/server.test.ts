@@ -5,9 +5,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { RUNNING_LOG_MINUTES } from './seedData';
 import { DEMO_USERS } from './settings';
 import { call, signIn, startTestServer } from './testClient';
-import { dayKey } from './time';
+import { dayKey, mondayOf } from './time';
 
 jest.setTimeout(20000);
 
@@ -259,10 +260,14 @@ describe('what the screens read', () => {
     expect(data.openTickets).toBe(3);
     expect(data.pendingTasks + data.dueTasks).toBe(data.openTasks);
     expect(data).toMatchObject({ isTodayHoliday: false, isLeave: false });
-    const today = data.dateWiseTimelogs.find((d: any) => d.date === dayKey(new Date()));
-    // the log that is still running counts up to now
-    const sinceMidnight = Math.floor((Date.now() - new Date().setHours(0, 0, 0, 0)) / 60000);
-    expect(today.total_timelog_minutes).toBeGreaterThanOrEqual(Math.min(90, sinceMidnight));
+    // The log that is still running counts up to now, for the day it started: yesterday in the
+    // first minutes of a day, and so last week early on a Monday.
+    const logs = (await api('GET', 'task/3/time-log?fields=start_time,end_time', employee)).body;
+    const started = new Date(logs.data.find((l: any) => l.end_time === null).start_time);
+    const counted = data.dateWiseTimelogs.find((d: any) => d.date === dayKey(started));
+    expect(counted?.total_timelog_minutes ?? 0).toBeGreaterThanOrEqual(
+      started >= mondayOf(new Date()) ? RUNNING_LOG_MINUTES : 0,
+    );
     const sum = (key: string) => data.dateWiseTimelogs.reduce((s: number, d: any) => s + d[key], 0);
     expect(data.weekWiseTimelogs).toBe(sum('total_timelog_minutes'));
     expect(data.weekWiseTimelogBreak).toBe(sum('total_timelog__break_minutes'));
