@@ -29,6 +29,8 @@ export const AppColors = {
   errorText: 'red',
   /** The CSS named colour "green": the duration of a time log that is still running. */
   green: 'green',
+  /** Behind the cards of every signed-in screen. */
+  screenBackground: '#F2F4F7',
 } as const;
 
 export type AppColorName = keyof typeof AppColors;

@@ -278,7 +278,7 @@ const INFO_BG = '#D1ECF1';
 const INFO_TEXT = '#0C5460';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F4F7' },
+  screen: { flex: 1, backgroundColor: AppColors.screenBackground },
   content: { paddingVertical: 8 },
   banner: {
     flexDirection: 'row',

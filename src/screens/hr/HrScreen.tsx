@@ -7,7 +7,7 @@ import { CustomFooter, useFooterSpace } from '@/shell/CustomFooter';
 import { requests, useAppDispatch } from '@/store';
 import { useSessionToken } from '@/store/useSession';
 
-import { refreshControlFor, useRefreshButton } from '@/ui';
+import { AppColors, refreshControlFor, useRefreshButton } from '@/ui';
 import { DayStrip } from '@/ui/DayStrip';
 
 import { AttendanceCards } from './AttendanceCards';
@@ -55,5 +55,5 @@ export function HrScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F4F7' },
+  screen: { flex: 1, backgroundColor: AppColors.screenBackground },
 });

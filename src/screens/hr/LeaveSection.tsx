@@ -8,7 +8,7 @@ import { requests, useAppDispatch } from '@/store';
 import { usePagedList } from '@/store/usePagedList';
 import { useSessionToken } from '@/store/useSession';
 
-import { refreshControlFor, useRefreshButton } from '@/ui';
+import { AppColors, refreshControlFor, useRefreshButton } from '@/ui';
 import { PAGED_LIST_WINDOW } from '@/ui/pagedListWindow';
 
 import { leaveCards } from './LeaveCards';
@@ -57,6 +57,6 @@ export function LeaveSection() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F4F7' },
+  screen: { flex: 1, backgroundColor: AppColors.screenBackground },
   content: { paddingTop: 12 },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { CustomFooter, useFooterSpace } from '@/shell/CustomFooter';
 import { useSession } from '@/store/useSession';
 import { EmployeeShiftScreen } from '@/screens/dashboard';
+import { AppColors } from '@/ui';
 
 import { ShiftsSection } from './ShiftsSection';
 
@@ -25,6 +26,6 @@ export function ShiftScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F4F7' },
+  screen: { flex: 1, backgroundColor: AppColors.screenBackground },
   own: { padding: 16 },
 });

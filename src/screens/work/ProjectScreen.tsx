@@ -8,7 +8,7 @@ import { requests, useAppDispatch, type Outcome } from '@/store';
 import { usePagedList } from '@/store/usePagedList';
 import { useRequest } from '@/store/useRequest';
 import { useSessionToken } from '@/store/useSession';
-import { useRefreshButton } from '@/ui';
+import { AppColors, useRefreshButton } from '@/ui';
 
 import { PROJECT_FIELDS } from './fields';
 import { ProjectCards } from './ProjectCards';
@@ -52,5 +52,5 @@ export function ProjectScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F4F7' },
+  screen: { flex: 1, backgroundColor: AppColors.screenBackground },
 });

@@ -47,6 +47,6 @@ export function SubTask({ taskId }: { taskId: number | string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2F4F7' },
+  page: { flex: 1, backgroundColor: AppColors.screenBackground },
   title: { fontSize: 15, fontWeight: '600', color: AppColors.headingColor },
 });

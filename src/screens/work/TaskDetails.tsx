@@ -143,7 +143,7 @@ export function TaskDetails({ taskId }: { taskId: number | string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2F4F7', paddingBottom: 8 },
+  page: { flex: 1, backgroundColor: AppColors.screenBackground, paddingBottom: 8 },
   card: { ...CardLook, margin: 16, padding: 16 },
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10 },

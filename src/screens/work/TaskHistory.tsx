@@ -44,7 +44,7 @@ export function TaskHistory({ taskId }: { taskId: number | string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2F4F7' },
+  page: { flex: 1, backgroundColor: AppColors.screenBackground },
   entry: { flexDirection: 'row', alignItems: 'center' },
   lines: { flex: 1, marginLeft: 12 },
   what: { fontSize: 14, color: AppColors.headingColor },

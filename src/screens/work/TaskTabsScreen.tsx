@@ -99,7 +99,7 @@ export function TaskTabs() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F4F7' },
+  screen: { flex: 1, backgroundColor: AppColors.screenBackground },
   tabBar: { backgroundColor: AppColors.white },
   tab: { width: 100, minHeight: 44 },
   indicator: { backgroundColor: AppColors.white },

@@ -6,7 +6,7 @@ import { CustomFooter } from '@/shell/CustomFooter';
 import { requests, useAppDispatch } from '@/store';
 import { usePagedList } from '@/store/usePagedList';
 import { useSessionToken } from '@/store/useSession';
-import { useRefreshButton } from '@/ui';
+import { AppColors, useRefreshButton } from '@/ui';
 
 import { TASK_FIELDS } from './fields';
 import { ProjectCards } from './TaskCard';
@@ -47,5 +47,5 @@ export function Tasks() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F4F7' },
+  screen: { flex: 1, backgroundColor: AppColors.screenBackground },
 });

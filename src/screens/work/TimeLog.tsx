@@ -185,7 +185,7 @@ export function TimeLog({ taskId }: { taskId: number | string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2F4F7' },
+  page: { flex: 1, backgroundColor: AppColors.screenBackground },
   target: { minHeight: 44 },
   pressed: { opacity: 0.7 },
   personRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
