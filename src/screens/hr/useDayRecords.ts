@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { usableToken } from '@/api/session';
-import type { PageOutcome } from '@/store/usePagedList';
 import { dayKey } from '@/ui';
+import type { PageOutcome } from '@/store/usePagedList';
+import { usableToken } from '@/store/useSession';
 
 export type DayRecordsOptions = {
   token: string | null | undefined;
