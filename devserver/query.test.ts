@@ -1,7 +1,12 @@
 /**
  * @jest-environment node
  */
+import * as fc from 'fast-check';
+
+import * as workFields from '@/screens/work/fields';
+
 import {
+  MAX_FIELD_DEPTH,
   QueryError,
   decodeQuery,
   likePattern,
@@ -50,6 +55,57 @@ describe('fields', () => {
     ['two names without a comma', 'id name'],
   ])('refuses %s', (_name, text) => {
     expect(() => parseFields(text)).toThrow(QueryError);
+  });
+
+  it.each([
+    ['four levels', 'a{b{c{d}}}'],
+    ['four levels after a shallow member', 'id,a{b},c{d{e{f}}}'],
+    ['the cycle of tasks and time logs', `${'time_logged{task{'.repeat(5)}id${'}}'.repeat(5)}`],
+    ['a hundred thousand levels', `${'a{'.repeat(100000)}b${'}'.repeat(100000)}`],
+  ])('refuses %s, saying how deep fields may nest', (_name, text) => {
+    expect(() => parseFields(text)).toThrow(`nest at most ${MAX_FIELD_DEPTH} levels`);
+  });
+
+  it.each(Object.entries(workFields))("reads the work screens' %s", (_name, text) => {
+    expect(parseFields(text).length).toBeGreaterThan(0);
+  });
+
+  // Members as the grammar allows them, nested up to the limit; written out and read back.
+  const member: fc.Arbitrary<string> = fc.stringMatching(/^[A-Za-z_][A-Za-z0-9_]{0,6}$/);
+  const selection = fc.letrec<{ list: { name: string; children?: unknown[] }[] }>((tie) => ({
+    list: fc.uniqueArray(
+      fc.record(
+        { name: member, children: fc.option(tie('list'), { nil: undefined, depthSize: 'small' }) },
+        { requiredKeys: ['name'] },
+      ),
+      { minLength: 1, maxLength: 4, selector: (item) => item.name },
+    ),
+  })).list;
+  const written = (items: { name: string; children?: unknown[] }[]): string =>
+    items
+      .map(({ name, children }) =>
+        children ? `${name}{${written(children as typeof items)}}` : name,
+      )
+      .join(',');
+  const depth = (items: { children?: unknown[] }[]): number =>
+    1 + Math.max(0, ...items.map((item) => (item.children ? depth(item.children as []) : 0)));
+  const withoutEmptyKeys = (items: { name: string; children?: unknown[] }[]): unknown =>
+    items.map(({ name, children }) =>
+      children ? { name, children: withoutEmptyKeys(children as typeof items) } : { name },
+    );
+
+  it('reads back every list it could have written, and refuses the too deep ones', () => {
+    fc.assert(
+      fc.property(selection, (items) => {
+        const text = written(items);
+        if (depth(items) <= MAX_FIELD_DEPTH) {
+          expect(parseFields(text)).toEqual(withoutEmptyKeys(items));
+        } else {
+          expect(() => parseFields(text)).toThrow(QueryError);
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });
 
@@ -108,6 +164,72 @@ describe('order', () => {
 
   it.each(['id sideways', 'id desc; DROP TABLE tasks', ',id', 'id desc,'])('refuses %s', (text) => {
     expect(() => parseOrder(text)).toThrow(QueryError);
+  });
+});
+
+describe('any query text', () => {
+  // Pieces of the query language, so that generated texts come near what the parsers accept.
+  const piece = fc.constantFrom(
+    'id',
+    'status',
+    '__proto__',
+    'constructor',
+    ' ',
+    ',',
+    '{',
+    '}',
+    '"',
+    'eq',
+    'lk',
+    'and',
+    'asc',
+    'desc',
+    '%',
+    '%2',
+    '%25',
+    '%E0%A4%A',
+    '=',
+    '&',
+    '\u0000',
+    '\ud800',
+  );
+  const text = fc.oneof(
+    fc.string({ maxLength: 60 }),
+    fc.array(piece, { maxLength: 30 }).map((pieces) => pieces.join('')),
+  );
+
+  it.each([
+    ['fields', parseFields],
+    ['filters', parseFilters],
+    ['order', parseOrder],
+  ])('%s: reads it or refuses it with a QueryError, nothing else', (_name, parse) => {
+    fc.assert(
+      fc.property(text, (input) => {
+        try {
+          parse(input);
+        } catch (error) {
+          expect(error).toBeInstanceOf(QueryError);
+        }
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('a whole query string: read or refused with a QueryError', () => {
+    const key = fc.constantFrom('fields', 'filters', 'order', 'limit', 'offset', 'x');
+    const query = fc
+      .array(fc.tuple(key, text), { maxLength: 5 })
+      .map((pairs) => pairs.map(([k, v]) => `${k}=${v}`).join('&'));
+    fc.assert(
+      fc.property(query, (input) => {
+        try {
+          parseListQuery(decodeQuery(input));
+        } catch (error) {
+          expect(error).toBeInstanceOf(QueryError);
+        }
+      }),
+      { numRuns: 500 },
+    );
   });
 });
 

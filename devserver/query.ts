@@ -23,7 +23,19 @@ export type ListQuery = {
   offset: number;
 };
 
-const NAME = /^[A-Za-z_][A-Za-z0-9_]*/;
+/** A member name starting exactly at `at` (sticky, so reading a long text stays linear). */
+function nameAt(text: string, at: number): string | undefined {
+  const pattern = /[A-Za-z_][A-Za-z0-9_]*/y;
+  pattern.lastIndex = at;
+  return pattern.exec(text)?.[0];
+}
+
+/**
+ * How deep `fields` may nest: the client asks for at most a record's links' members (two
+ * levels). Links form cycles (task, its time logs, their task, ...) and every level multiplies
+ * the answer, so the depth is refused while reading, before any record is read.
+ */
+export const MAX_FIELD_DEPTH = 3;
 
 /** "id,project{id,project_name},users" */
 export function parseFields(text: string): FieldSelection[] {
@@ -40,13 +52,16 @@ export function parseFields(text: string): FieldSelection[] {
     const seen = new Set<string>();
     for (;;) {
       skipBlanks();
-      const match = NAME.exec(text.slice(at));
-      if (!match) fail('a field name was expected');
-      const name = match![0];
+      const name = nameAt(text, at) ?? fail('a field name was expected');
       at += name.length;
       skipBlanks();
       const item: FieldSelection = { name };
       if (text[at] === '{') {
+        if (depth + 1 >= MAX_FIELD_DEPTH) {
+          throw new QueryError(
+            `The fields may nest at most ${MAX_FIELD_DEPTH} levels deep ("${name}" at position ${at + 1} opens one more)`,
+          );
+        }
         at += 1;
         item.children = list(depth + 1);
         skipBlanks();
@@ -83,10 +98,9 @@ export function parseFilters(text: string): Condition[] {
     throw new QueryError(`Malformed filters at position ${at + 1}: ${what}`);
   };
   const word = (): string | undefined => {
-    const match = NAME.exec(text.slice(at));
-    if (!match) return undefined;
-    at += match[0].length;
-    return match[0];
+    const name = nameAt(text, at);
+    if (name !== undefined) at += name.length;
+    return name;
   };
 
   if (text.trim() === '') fail('no condition given');
@@ -106,7 +120,8 @@ export function parseFilters(text: string): Condition[] {
     skipBlanks();
     if (at === text.length) return conditions;
     // "and" must stand on its own, not glued to the next member
-    if (!/^and\s/.test(text.slice(at))) fail('"and" was expected between conditions');
+    if (!(text.startsWith('and', at) && /\s/.test(text[at + 3] ?? '')))
+      fail('"and" was expected between conditions');
     at += 3;
   }
 }
