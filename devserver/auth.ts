@@ -1,6 +1,6 @@
 // Passwords are kept as scrypt hashes and tokens as SHA-256 digests: the data folder holds no
 // secret that would let anyone sign in.
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from './db';
 import { isoMoment } from './time';
@@ -8,18 +8,41 @@ import { isoMoment } from './time';
 const SCRYPT_KEY_LENGTH = 32;
 const SCRYPT_COST = 16384;
 
+const hashText = (salt: Buffer, key: Buffer) =>
+  `scrypt$${SCRYPT_COST}$${salt.toString('base64')}$${key.toString('base64')}`;
+
+/** For seeding, before the server answers anyone; requests use `hashPasswordAsync`. */
 export function hashPassword(password: string, salt: Buffer = randomBytes(16)): string {
-  const key = scryptSync(password, salt, SCRYPT_KEY_LENGTH, { N: SCRYPT_COST });
-  return `scrypt$${SCRYPT_COST}$${salt.toString('base64')}$${key.toString('base64')}`;
+  return hashText(salt, scryptSync(password, salt, SCRYPT_KEY_LENGTH, { N: SCRYPT_COST }));
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+// scrypt takes tens of milliseconds on purpose: in the thread pool, so that a burst of sign-ins
+// never holds up the requests that read.
+function scryptKey(password: string, salt: Buffer, length: number, cost: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, { N: cost }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+export async function hashPasswordAsync(
+  password: string,
+  salt: Buffer = randomBytes(16),
+): Promise<string> {
+  return hashText(salt, await scryptKey(password, salt, SCRYPT_KEY_LENGTH, SCRYPT_COST));
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, cost, saltText, keyText] = stored.split('$');
   if (scheme !== 'scrypt' || !saltText || !keyText) return false;
   const expected = Buffer.from(keyText, 'base64');
-  const actual = scryptSync(password, Buffer.from(saltText, 'base64'), expected.length, {
-    N: Number(cost),
-  });
+  const actual = await scryptKey(
+    password,
+    Buffer.from(saltText, 'base64'),
+    expected.length,
+    Number(cost),
+  );
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 

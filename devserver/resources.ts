@@ -1,6 +1,8 @@
 // The records the API serves and how a list query reads them. Every record type names the members
 // a client may ask for; each member is a column of its base query, a value worked out per record,
 // or a link to other records. Filters and orders reach SQL only through these names.
+import type { Statement } from 'better-sqlite3';
+
 import type { Db } from './db';
 import {
   QueryError,
@@ -81,9 +83,9 @@ const RESOURCES: Record<ResourceName, Resource> = {
       roles: {
         kind: 'computed',
         get: (row, ctx) =>
-          ctx.db
-            .prepare('SELECT name FROM user_roles WHERE user_id = ? ORDER BY position')
-            .all(row.id),
+          statement(ctx.db, 'SELECT name FROM user_roles WHERE user_id = ? ORDER BY position').all(
+            row.id,
+          ),
       },
       employee_detail: { kind: 'one', target: 'employee', key: 'id', targetColumn: 'user_id' },
     },
@@ -379,11 +381,52 @@ function resource(name: ResourceName): Resource {
   return RESOURCES[name];
 }
 
+/** The member `name` of a record type; only its own names count (never "constructor" and the like). */
+function fieldOf(res: Resource, name: string): Field | undefined {
+  return Object.hasOwn(res.fields, name) ? res.fields[name] : undefined;
+}
+
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/** Prepared once per database: the same few statements run for every record of every answer. */
+function statement(db: Db, sql: string): Statement {
+  let byText = statements.get(db);
+  if (!byText) {
+    byText = new Map();
+    statements.set(db, byText);
+  }
+  let prepared = byText.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    byText.set(sql, prepared);
+  }
+  return prepared;
+}
+
+/**
+ * Most records one answer may hold, nested ones included. Even within the nesting depth a page
+ * of a thousand records with their linked lists can grow into hundreds of thousands; the server
+ * is single-threaded, so one such answer would hold up every other request.
+ */
+export const MAX_RECORDS_PER_ANSWER = 10000;
+
+/** What is left of the records one answer may still hold. */
+type Budget = { left: number };
+
+function spend(budget: Budget, records: number) {
+  budget.left -= records;
+  if (budget.left < 0) {
+    throw new QueryError(
+      `The answer would hold more than ${MAX_RECORDS_PER_ANSWER} records: ask for a smaller page or fewer linked lists`,
+    );
+  }
+}
+
 /** A scope the endpoint itself puts on a list: SQL written here, values bound. */
 export type Scope = { where: string; params: unknown[] };
 
 function columnOf(res: Resource, resName: string, member: string, use: string): string {
-  const field = res.fields[member];
+  const field = fieldOf(res, member);
   if (!field) throw new QueryError(`Unknown field "${member}" of ${resName} in ${use}`);
   if (field.kind !== 'column')
     throw new QueryError(`The field "${member}" cannot be used in ${use}`);
@@ -435,12 +478,19 @@ export function readList(
   const order = orderClause(res, resName, query.order);
   const from = `FROM (${res.base}) AS r ${where.sql}`;
   const total = (
-    ctx.db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...where.params) as { n: number }
+    statement(ctx.db, `SELECT COUNT(*) AS n ${from}`).get(...where.params) as {
+      n: number;
+    }
   ).n;
-  const rows = ctx.db
-    .prepare(`SELECT r.* ${from} ${order} LIMIT ? OFFSET ?`)
-    .all(...where.params, query.limit ?? -1, query.offset) as Row[];
-  return { data: rows.map((row) => shape(ctx, res, row, selection)), total };
+  const budget: Budget = { left: MAX_RECORDS_PER_ANSWER };
+  const onPage = Math.max(0, Math.min(total - query.offset, query.limit ?? Infinity));
+  spend(budget, onPage);
+  const rows = statement(ctx.db, `SELECT r.* ${from} ${order} LIMIT ? OFFSET ?`).all(
+    ...where.params,
+    query.limit ?? -1,
+    query.offset,
+  ) as Row[];
+  return { data: rows.map((row) => shape(ctx, res, row, selection, budget)), total };
 }
 
 /** The record whose `columnName` equals `value`, shaped by `fields`; undefined when none. */
@@ -451,14 +501,17 @@ export function readOne(
   value: unknown,
   fields?: FieldSelection[],
   scopes: Scope[] = [],
+  budget: Budget = { left: MAX_RECORDS_PER_ANSWER },
 ): Out | undefined {
   if (value === null || value === undefined) return undefined;
   const res = resource(resName);
   const selection = resolveSelection(res, resName, fields, 0);
   const where = whereClause(res, resName, scopes, []);
   const sql = `SELECT r.* FROM (${res.base}) AS r ${where.sql ? `${where.sql} AND` : 'WHERE'} r."${columnName}" = ? LIMIT 1`;
-  const row = ctx.db.prepare(sql).get(...where.params, value) as Row | undefined;
-  return row ? shape(ctx, res, row, selection) : undefined;
+  const row = statement(ctx.db, sql).get(...where.params, value) as Row | undefined;
+  if (!row) return undefined;
+  spend(budget, 1);
+  return shape(ctx, res, row, selection, budget);
 }
 
 type Resolved = { name: string; field: Field; children?: FieldSelection[] };
@@ -479,7 +532,7 @@ function resolveSelection(
       )
       .map((name) => ({ name }));
   return asked.map((item) => {
-    const field = res.fields[item.name];
+    const field = fieldOf(res, item.name);
     if (!field) throw new QueryError(`Unknown field "${item.name}" of ${resName}`);
     if (item.children && (field.kind === 'column' || field.kind === 'computed')) {
       throw new QueryError(`The field "${item.name}" of ${resName} has no members to choose`);
@@ -491,7 +544,13 @@ function resolveSelection(
   });
 }
 
-function shape(ctx: ReadContext, res: Resource, row: Row, selection: Resolved[]): Out {
+function shape(
+  ctx: ReadContext,
+  res: Resource,
+  row: Row,
+  selection: Resolved[],
+  budget: Budget,
+): Out {
   const out: Out = {};
   for (const { name, field, children } of selection) {
     switch (field.kind) {
@@ -504,7 +563,15 @@ function shape(ctx: ReadContext, res: Resource, row: Row, selection: Resolved[])
       case 'one': {
         const nested = nestedFields(field.target, children);
         out[name] =
-          readOne(ctx, field.target, field.targetColumn ?? 'id', row[field.key], nested) ?? null;
+          readOne(
+            ctx,
+            field.target,
+            field.targetColumn ?? 'id',
+            row[field.key],
+            nested,
+            [],
+            budget,
+          ) ?? null;
         break;
       }
       case 'many': {
@@ -515,10 +582,13 @@ function shape(ctx: ReadContext, res: Resource, row: Row, selection: Resolved[])
           nestedFields(field.target, children),
           1,
         );
-        const rows = ctx.db
-          .prepare(`SELECT r.* FROM (${target.base}) AS r WHERE ${field.where} ORDER BY r."id"`)
-          .all(row[field.key]) as Row[];
-        out[name] = rows.map((nestedRow) => shape(ctx, target, nestedRow, nested));
+        // One row more than the answer may still take tells "too many" without reading them all.
+        const rows = statement(
+          ctx.db,
+          `SELECT r.* FROM (${target.base}) AS r WHERE ${field.where} ORDER BY r."id" LIMIT ?`,
+        ).all(row[field.key], Math.max(0, budget.left) + 1) as Row[];
+        spend(budget, rows.length);
+        out[name] = rows.map((nestedRow) => shape(ctx, target, nestedRow, nested, budget));
         break;
       }
     }

@@ -5,10 +5,10 @@ import {
   revokeToken,
   userOfToken,
   verifyPassword,
-  hashPassword,
+  hashPasswordAsync,
 } from './auth';
 import type { Db } from './db';
-import { QueryError, parseListQuery, type FieldSelection } from './query';
+import { QueryError, decodeComponent, parseListQuery, type FieldSelection } from './query';
 import {
   pictureUrl,
   readList,
@@ -34,7 +34,7 @@ export type ServerSettings = { holiday: boolean; onLeave: boolean };
 
 export type ApiRequest = {
   method: string;
-  /** Decoded path after /api/v1/, without a trailing "/". */
+  /** The path after /api/v1/ as sent, still percent-encoded: routing splits it first. */
   path: string;
   params: Map<string, string>;
   body: unknown;
@@ -46,7 +46,8 @@ export type ApiRequest = {
 export type Answer = { status: number; body: unknown };
 
 type Caller = { id: number; isAdmin: boolean; token: string };
-type Handler = (req: ApiRequest, match: string[], caller: Caller) => Answer;
+/** `match` holds the whole path, then the decoded segments that the route left open. */
+type Handler = (req: ApiRequest, match: string[], caller: Caller) => Answer | Promise<Answer>;
 
 export class HttpError extends Error {
   constructor(
@@ -123,9 +124,9 @@ USER_FIELDS.push({
 });
 
 // A hash of a password nobody has, so an unknown e-mail costs as much time as a wrong password.
-let decoyHash: string | undefined;
+let decoyHash: Promise<string> | undefined;
 
-function signIn(req: ApiRequest): Answer {
+async function signIn(req: ApiRequest): Promise<Answer> {
   const body = (req.body ?? {}) as Record<string, unknown>;
   const { email, password } = body;
   if (
@@ -139,8 +140,9 @@ function signIn(req: ApiRequest): Answer {
   const row = req.ctx.db
     .prepare("SELECT id, password_hash FROM users WHERE email = ? AND status = 'active'")
     .get(email.trim()) as { id: number; password_hash: string } | undefined;
-  decoyHash ??= hashPassword('decoy');
-  const valid = verifyPassword(password, row?.password_hash ?? decoyHash) && row !== undefined;
+  decoyHash ??= hashPasswordAsync('decoy');
+  const valid =
+    (await verifyPassword(password, row?.password_hash ?? (await decoyHash))) && row !== undefined;
   if (!valid)
     return { status: 403, body: { message: 'These credentials do not match our records.' } };
   const token = issueToken(req.ctx.db, row.id, req.ctx.now);
@@ -464,13 +466,14 @@ const dashboard: Handler = (req, _m, caller) => {
 
 // The table -------------------------------------------------------------------------------------
 
-type Route = { method: 'GET' | 'POST'; pattern: RegExp; handler: Handler };
+type Route = { method: 'GET' | 'POST'; segments: string[]; handler: Handler };
 const route = (method: Route['method'], path: string, handler: Handler): Route => ({
   method,
-  pattern: new RegExp(`^${path}$`),
+  segments: path.split('/'),
   handler,
 });
-const SEGMENT = '([^/]+)';
+/** A path segment left open: any text but an empty one, the handler checks it. */
+const SEGMENT = '*';
 
 const ROUTES: Route[] = [
   route('POST', 'auth/logout', (req, _m, caller) => {
@@ -555,29 +558,45 @@ const PUBLIC_ROUTES: Route[] = [
   route('GET', 'app', (req) => companyRecord(req)),
 ];
 
-export function handleApi(req: ApiRequest): Answer {
-  // "task/me/" and "task/me" are the same request.
-  const path = req.path.replace(/\/$/, '');
-  const matching = (routes: Route[]) => routes.filter((r) => r.pattern.test(path));
-
-  const publicRoutes = matching(PUBLIC_ROUTES);
-  const publicRoute = publicRoutes.find((r) => r.method === req.method);
-  if (publicRoute) return publicRoute.handler(req, [], { id: 0, isAdmin: false, token: '' });
-
-  const routes = matching(ROUTES);
-  if (routes.length === 0 && publicRoutes.length === 0) {
-    return { status: 404, body: { message: `No such request: ${req.method} ${req.path}` } };
+/** The open segments of `segments` when the route's path fits them; undefined when it does not. */
+function fit(route: Route, segments: string[]): string[] | undefined {
+  if (route.segments.length !== segments.length) return undefined;
+  const open: string[] = [];
+  for (const [index, expected] of route.segments.entries()) {
+    const segment = segments[index];
+    if (expected === SEGMENT && segment !== '') open.push(segment);
+    else if (expected !== segment) return undefined;
   }
+  return open;
+}
+
+export async function handleApi(req: ApiRequest): Promise<Answer> {
+  // Split as sent and decode each segment after, so that an encoded "/" stays inside its
+  // segment ("task/1%2Ftime-log" is a task id, not the time-log list). "task/me/" and
+  // "task/me" are the same request.
+  const segments = req.path.replace(/\/$/, '').split('/').map(decodeComponent);
+  const shown = segments.join('/');
+  const fitting = [...PUBLIC_ROUTES, ...ROUTES].flatMap((r) => {
+    const open = fit(r, segments);
+    return open ? [{ route: r, match: [shown, ...open] }] : [];
+  });
+  if (fitting.length === 0) {
+    return { status: 404, body: { message: `No such request: ${req.method} ${shown}` } };
+  }
+  // As the service does: the method is checked with the path, before the token.
+  const chosen = fitting.find((f) => f.route.method === req.method);
+  if (!chosen)
+    return { status: 405, body: { message: `${req.method} is not allowed on ${shown}` } };
+  if (PUBLIC_ROUTES.includes(chosen.route)) {
+    return chosen.route.handler(req, chosen.match, { id: 0, isAdmin: false, token: '' });
+  }
+
   const token = bearerToken(req.authorization);
   const userId = token ? userOfToken(req.ctx.db, token) : undefined;
   if (!token || userId === undefined) return { status: 401, body: { message: 'Unauthenticated.' } };
-
-  const chosen = routes.find((r) => r.method === req.method);
-  if (!chosen)
-    return { status: 405, body: { message: `${req.method} is not allowed on ${req.path}` } };
   const roles = req.ctx.db.prepare('SELECT name FROM user_roles WHERE user_id = ?').all(userId) as {
     name: string;
   }[];
   const caller: Caller = { id: userId, isAdmin: roles.some((r) => r.name === 'admin'), token };
-  return chosen.handler(req, chosen.pattern.exec(path) ?? [], caller);
+  return chosen.route.handler(req, chosen.match, caller);
 }

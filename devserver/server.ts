@@ -12,6 +12,7 @@ import { generate } from 'selfsigned';
 import { genericAvatarSvg, logoPng, portraitPng } from './assets';
 import { hasSchema, openDatabase, type Db } from './db';
 import { QueryError, decodeComponent, decodeQuery } from './query';
+import { loggedBody, loggedQuery } from './requestLog';
 import { HttpError, handleApi, type ServerSettings } from './routes';
 import { COMPANY_LOGO, PORTRAITS, seedDatabase } from './seed';
 import { DATA_DIR, HOST, MAX_BODY_BYTES, REQUEST_LOG_SIZE } from './settings';
@@ -150,40 +151,45 @@ function sendBytes(
 
 class BodyError extends HttpError {}
 
+/**
+ * How much of an oversized body is read and dropped before its 413 is sent: a client still
+ * sending when the connection closes gets a reset instead of the answer. Beyond this, the
+ * answer goes out at once and the client may well miss it.
+ */
+const MAX_DISCARDED_BYTES = 16 * MAX_BODY_BYTES;
+
+const tooLarge = () =>
+  new BodyError(413, `The request body is larger than ${MAX_BODY_BYTES} bytes`);
+
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new BodyError(413, 'The request body is too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+      else chunks.length = 0;
+      if (size > MAX_BODY_BYTES + MAX_DISCARDED_BYTES) reject(tooLarge());
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () =>
+      size > MAX_BODY_BYTES ? reject(tooLarge()) : resolve(Buffer.concat(chunks)),
+    );
     req.on('error', reject);
   });
 }
 
-function parseJsonBody(bytes: Buffer): unknown {
+/** JSON, or a form as the service also takes it (`application/x-www-form-urlencoded`). */
+function parseBody(bytes: Buffer, contentType: string | undefined): unknown {
   const text = bytes.toString('utf8');
   if (text.trim() === '') return undefined;
+  if (/^application\/x-www-form-urlencoded\b/i.test(contentType ?? '')) {
+    return Object.fromEntries(new URLSearchParams(text));
+  }
   try {
     return JSON.parse(text);
   } catch {
     throw new BodyError(400, 'The request body is not valid JSON');
   }
-}
-
-/** What the request log keeps of a body: never a password in the clear. */
-function loggedBody(body: unknown): unknown {
-  if (body && typeof body === 'object' && !Array.isArray(body) && 'password' in body) {
-    return { ...(body as Record<string, unknown>), password: '[hidden]' };
-  }
-  return body;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -259,7 +265,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           'image/svg+xml',
           genericAvatarSvg(file.startsWith('female') ? 'female' : 'male'),
         ]);
-      } else if (PORTRAITS[file]) {
+      } else if (Object.hasOwn(PORTRAITS, file)) {
         pictures.set(file, ['image/png', portraitPng(...PORTRAITS[file])]);
       } else return undefined;
     }
@@ -290,21 +296,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   ) {
     const method = (req.method ?? 'GET').toUpperCase();
     let apiPath = rawPath.slice(API_PREFIX.length);
-    let query = rawQuery;
     try {
       apiPath = decodeComponent(apiPath);
     } catch {
       // logged as sent; answered 422 below
     }
-    try {
-      query = decodeComponent(rawQuery);
-    } catch {
-      // logged as sent
-    }
+    const query = loggedQuery(rawQuery);
     let body: unknown;
     let bodyError: HttpError | undefined;
     try {
-      body = parseJsonBody(await readBody(req));
+      body = parseBody(await readBody(req), req.headers['content-type']);
     } catch (error) {
       bodyError =
         error instanceof HttpError
@@ -346,9 +347,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
 
     if (bodyError) throw bodyError;
-    const answer = handleApi({
+    const answer = await handleApi({
       method,
-      path: decodeComponent(rawPath.slice(API_PREFIX.length)),
+      path: rawPath.slice(API_PREFIX.length),
       params: decodeQuery(rawQuery),
       body,
       authorization: req.headers.authorization,
@@ -369,7 +370,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
     const method = (req.method ?? 'GET').toUpperCase();
-    const body = parseJsonBody(await readBody(req));
+    const body = parseBody(await readBody(req), req.headers['content-type']);
     const action = `${method} ${rawPath.replace(/\/$/, '')}`;
     switch (action) {
       case 'POST /__admin/reset': {
@@ -404,7 +405,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         const changes = (body ?? {}) as Record<string, unknown>;
         const next = { ...settings };
         for (const [key, value] of Object.entries(changes)) {
-          if (!(key in DEFAULT_SETTINGS)) throw new HttpError(422, `Unknown setting "${key}"`);
+          if (!Object.hasOwn(DEFAULT_SETTINGS, key))
+            throw new HttpError(422, `Unknown setting "${key}"`);
           if (typeof value !== 'boolean')
             throw new HttpError(422, `The setting "${key}" must be true or false`);
           next[key as keyof ServerSettings] = value;
@@ -451,7 +453,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const target = path.resolve(staticDir, `.${path.posix.normalize(filePath)}`);
     const inside = target === staticDir || target.startsWith(staticDir + path.sep);
     if (inside && existsSync(target) && statSync(target).isFile()) {
-      const type = CONTENT_TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
+      const extension = path.extname(target).toLowerCase();
+      const type = Object.hasOwn(CONTENT_TYPES, extension)
+        ? CONTENT_TYPES[extension]
+        : 'application/octet-stream';
       sendBytes(res, 200, type, readFileSync(target), head);
       return;
     }
@@ -481,6 +486,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     } catch (error) {
       if (res.headersSent || res.destroyed) return;
       if (error instanceof QueryError || error instanceof HttpError) {
+        // The rest of an oversized body is not worth reading: this connection ends here.
+        if (error instanceof BodyError && error.status === 413)
+          res.setHeader('Connection', 'close');
         sendJson(res, error instanceof QueryError ? 422 : error.status, { message: error.message });
         return;
       }
@@ -494,7 +502,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   }
 
   const sockets = new Set<Socket>();
-  const server: Server = createServer({ key: tls.key, cert: tls.cert }, (req, res) => {
+  const tlsOptions = { key: tls.key, cert: tls.cert, minVersion: 'TLSv1.2' } as const;
+  const server: Server = createServer(tlsOptions, (req, res) => {
     handle(req, res).catch(() => {
       if (!res.headersSent && !res.destroyed) sendJson(res, 500, { message: 'Server Error' });
     });

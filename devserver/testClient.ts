@@ -1,6 +1,6 @@
 // A tiny HTTPS caller for the devserver's own tests (self-signed certificate, loopback only).
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:https';
+import { request, type Agent } from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -53,6 +53,62 @@ export function call(
     req.on('error', reject);
     if (payload !== undefined) req.write(payload);
     req.end();
+  });
+}
+
+/**
+ * Sends `rawPath` exactly as given (no URL parsing, so no normalising of "..", "%2F" and the
+ * like). Rejects when no answer has come within `timeoutMs`.
+ */
+export function callRaw(
+  server: Pick<DevServer, 'port'>,
+  method: string,
+  rawPath: string,
+  options: {
+    body?: string | Buffer;
+    headers?: Record<string, string>;
+    agent?: Agent;
+    timeoutMs?: number;
+  } = {},
+): Promise<Reply> {
+  const timeoutMs = options.timeoutMs ?? 10000;
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        method,
+        path: rawPath,
+        headers: options.headers,
+        agent: options.agent,
+        rejectUnauthorized: false,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('error', reject);
+        res.on('end', () => {
+          clearTimeout(timer);
+          const text = Buffer.concat(chunks).toString('utf8');
+          let body: unknown = text;
+          try {
+            body = text === '' ? undefined : JSON.parse(text);
+          } catch {
+            // not JSON: keep the text
+          }
+          resolve({ status: res.statusCode ?? 0, body, headers: res.headers });
+        });
+      },
+    );
+    const timer = setTimeout(() => {
+      req.destroy();
+      reject(new Error(`no answer to ${method} ${rawPath} within ${timeoutMs} ms`));
+    }, timeoutMs);
+    req.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    req.end(options.body);
   });
 }
 

@@ -1,0 +1,90 @@
+// What the admin request log keeps of a request: enough for a test to see what the client sent,
+// never a password, and never so much or so deep that the log itself could no longer be answered
+// (the log is sent back as JSON, and one body a million brackets deep would break every answer).
+
+const HIDDEN = '[hidden]';
+
+/** Any member or parameter whose name says "password", in any case and any place. */
+const SECRET_NAME = /password/i;
+
+/** Levels of a body kept; deeper values are replaced by a note. */
+export const LOG_MAX_DEPTH = 8;
+/** Values (members and items) kept of one body, at all levels together. */
+export const LOG_MAX_VALUES = 500;
+/** Characters kept of one text in a body. */
+export const LOG_MAX_TEXT = 1000;
+
+const isSecret = (name: string) => SECRET_NAME.test(name);
+
+/** `text` cut to at most `length` characters, never between the halves of a surrogate pair. */
+function cut(text: string, length: number): string {
+  const code = text.charCodeAt(length - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? length - 1 : length);
+}
+
+/** A copy of a request body fit for the log: bounded in depth and size, passwords hidden. */
+export function loggedBody(body: unknown): unknown {
+  let values = LOG_MAX_VALUES;
+
+  // Recursion is bounded by LOG_MAX_DEPTH, whatever the depth of the body.
+  const keep = (value: unknown, depth: number): unknown => {
+    if (typeof value === 'string') {
+      return value.length <= LOG_MAX_TEXT
+        ? value
+        : `${cut(value, LOG_MAX_TEXT)}… [${value.length - LOG_MAX_TEXT} more characters]`;
+    }
+    if (value === null || typeof value !== 'object') return value;
+    if (depth >= LOG_MAX_DEPTH) return `[deeper than ${LOG_MAX_DEPTH} levels: left out]`;
+    if (Array.isArray(value)) {
+      const items: unknown[] = [];
+      for (const item of value) {
+        if (values <= 0) {
+          items.push(`[${value.length - items.length} more items left out]`);
+          break;
+        }
+        values -= 1;
+        items.push(keep(item, depth + 1));
+      }
+      return items;
+    }
+    const members: [string, unknown][] = [];
+    for (const name in value) {
+      if (!Object.hasOwn(value, name)) continue;
+      if (values <= 0) {
+        members.push(['…', '[more members left out]']);
+        break;
+      }
+      values -= 1;
+      const member = (value as Record<string, unknown>)[name];
+      members.push([name, isSecret(name) ? HIDDEN : keep(member, depth + 1)]);
+    }
+    // fromEntries defines own members, so a member named "__proto__" stays a plain member.
+    return Object.fromEntries(members);
+  };
+
+  return keep(body, 0);
+}
+
+function decodedOrAsSent(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The query text after "?" as the log shows it: each parameter percent-decoded (a piece that
+ * does not decode stays as sent), the value of any parameter named like a password hidden.
+ */
+export function loggedQuery(raw: string): string {
+  return raw
+    .split('&')
+    .map((piece) => {
+      const eq = piece.indexOf('=');
+      const name = decodedOrAsSent(eq < 0 ? piece : piece.slice(0, eq));
+      if (isSecret(name)) return `${name}=${HIDDEN}`;
+      return eq < 0 ? name : `${name}=${decodedOrAsSent(piece.slice(eq + 1))}`;
+    })
+    .join('&');
+}
