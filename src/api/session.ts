@@ -27,6 +27,11 @@ export type ScreenSession = {
 
 export const UNSET_SESSION: ScreenSession = { token: undefined, user: undefined, role: undefined };
 
+/** A token that requests may carry: a non-empty text. Anything else means "none (yet)". */
+export function usableToken(token: unknown): string | undefined {
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
 /** The `name` of the first entry of `user.roles` of a sign-in record, when there is one. */
 export function roleOf(record: unknown): string | undefined {
   return asText(memberAt(asArray(memberAt(record, 'user', 'roles'))[0], 'name'));
@@ -111,8 +116,8 @@ export async function forgetCompany(): Promise<void> {
  * writes next.
  */
 export function keepSignInRecord(result: unknown): void {
-  const token = asRecord(result)?.token;
-  if (typeof token !== 'string' || token === '') return;
+  const token = usableToken(asRecord(result)?.token);
+  if (token === undefined) return;
   registerSecret(token);
   const text = JSON.stringify(result);
   registerSecret(text);

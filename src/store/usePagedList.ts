@@ -32,8 +32,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { listAnswer, memberAt, type AnswerRecord, type ListAnswer } from '@/api/answer';
-
-import { usableToken } from './useSession';
+import { usableToken } from '@/api/session';
 
 export const PAGE_SIZE = 10;
 

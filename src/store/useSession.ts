@@ -3,15 +3,11 @@ import { useEffect, useMemo, useState } from 'react';
 import {
   getTokenAndUser,
   UNSET_SESSION,
+  usableToken,
   type ScreenSession,
   type SessionVariant,
 } from '@/api/session';
 import type { SignInResult } from '@/api/sessionKeys';
-
-/** A token that requests may carry: a non-empty text. Anything else means "none (yet)". */
-export function usableToken(token: string | null | undefined): string | undefined {
-  return typeof token === 'string' && token !== '' ? token : undefined;
-}
 
 export type Session = {
   /** Set once the stored token is known and usable; screens ask for nothing until then. */

@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { asArray, asRecord } from '@/api/answer';
 import { log } from '@/api/log';
+import { usableToken } from '@/api/session';
 import { requests, useAppDispatch } from '@/store';
-import { usableToken } from '@/store/useSession';
 import { AppColors, CardLook } from '@/ui';
 
 import { TimeLogProgessBar } from './TimeLogProgessBar';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { dayKey } from '@/ui';
+import { usableToken } from '@/api/session';
 import type { PageOutcome } from '@/store/usePagedList';
-import { usableToken } from '@/store/useSession';
+import { dayKey } from '@/ui';
 
 export type DayRecordsOptions = {
   token: string | null | undefined;
