@@ -1,5 +1,6 @@
 export * from './palette';
 export * from './dash';
+export * from './capitalizeWords';
 export * from './formattedDate';
 export * from './avatar';
 export * from './PersonAvatar';

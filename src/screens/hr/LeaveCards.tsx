@@ -1,16 +1,17 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { asRecord, asText, memberAt } from '@/api/answer';
-import { AppColors, CustomDivider, CustomStatus, SPACED_DASH, formattedDate } from '@/ui';
+import {
+  AppColors,
+  CustomDivider,
+  CustomStatus,
+  SPACED_DASH,
+  capitalizeWords,
+  formattedDate,
+} from '@/ui';
 
 import { FieldColumn, FieldRow, HrCard, PersonHeader } from './CardParts';
-import {
-  capitalizeWords,
-  getColor,
-  getLeaveBackgroundColor,
-  getStatusColor,
-  leaveDesignation,
-} from './hrRules';
+import { getColor, getLeaveBackgroundColor, getStatusColor, leaveDesignation } from './hrRules';
 
 export type LeaveCardsProps = { item: unknown };
 

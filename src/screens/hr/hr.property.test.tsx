@@ -20,13 +20,13 @@ import {
   storedUser,
   watchUnhandledRejections,
 } from '../hostileAnswers';
+import { capitalizeWords } from '@/ui';
 import { HrScreen } from './HrScreen';
 import { LeaveSection } from './LeaveSection';
 import { ShiftScreen } from './ShiftScreen';
 import {
   attendanceBadge,
   attendanceTotal,
-  capitalizeWords,
   clockTime,
   getColor,
   getLeaveBackgroundColor,

@@ -3,7 +3,6 @@ import { AppColors } from '@/ui';
 import {
   attendanceBadge,
   attendanceTotal,
-  capitalizeWords,
   clockTime,
   getColor,
   getLeaveBackgroundColor,
@@ -104,19 +103,6 @@ describe('leave status dot', () => {
     [undefined, ''],
   ])('%p: %p', (status, colour) => {
     expect(getStatusColor(status)).toBe(colour);
-  });
-});
-
-describe('capitalised words', () => {
-  it.each([
-    ['half day', 'Half Day'],
-    ['single', 'Single'],
-    ['first  half', 'First  Half'],
-    ['mULTIPLE', 'MULTIPLE'],
-    ['', ''],
-    [undefined, ''],
-  ])('%p gives %p', (text, shown) => {
-    expect(capitalizeWords(text)).toBe(shown);
   });
 });
 

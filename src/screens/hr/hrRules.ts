@@ -85,15 +85,6 @@ export function getStatusColor(status: unknown): string {
     : '';
 }
 
-/** Raises the first letter of every word: "half day" gives "Half Day"; the rest stays as sent. */
-export function capitalizeWords(value: unknown): string {
-  const text = asText(value) ?? '';
-  return text.replace(
-    /(^|\s)(\S)/g,
-    (_, space: string, letter: string) => space + letter.toUpperCase(),
-  );
-}
-
 /** The employee's designation on a leave card, "- -" when any step of the way is missing. */
 export function leaveDesignation(record: unknown): string {
   return orDash(asText(memberAt(record, 'employee', 'designation', 'name')), SPACED_DASH);

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { asText, memberAt, type AnswerRecord } from '@/api/answer';
-import { AppColors, CustomStatus, DOUBLE_DASH, formattedDate, orDash } from '@/ui';
+import { AppColors, CustomStatus, DOUBLE_DASH, capitalizeWords, formattedDate, orDash } from '@/ui';
 
 import { Card, Column, Columns, SubLine, TitleLine, ValueText } from './cardParts';
-import { capitalizeWords, getColorByStatus, projectProgress } from './workRules';
+import { getColorByStatus, projectProgress } from './workRules';
 
 type Props = {
   item: AnswerRecord;

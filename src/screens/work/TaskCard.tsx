@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { asText, memberAt, type AnswerRecord } from '@/api/answer';
-import { CustomStatus, DOUBLE_DASH, formattedDate, orDash } from '@/ui';
+import { CustomStatus, DOUBLE_DASH, capitalizeWords, formattedDate, orDash } from '@/ui';
 
 import { Card, Column, Columns, SubLine, TitleLine, ValueText } from './cardParts';
-import { calculateTotalHours, capitalizeWords } from './workRules';
+import { calculateTotalHours } from './workRules';
 
 /** The task id a card opens, when the record has one that can name a route parameter. */
 export function taskIdOf(item: AnswerRecord): number | string | undefined {

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 
 import { listAnswer } from '@/api/answer';
-import { formattedDate } from '@/ui';
+import { capitalizeWords, formattedDate } from '@/ui';
 
 import {
   anyRecord,
@@ -33,7 +33,6 @@ import { TimeLog } from './TimeLog';
 import {
   calculateTotalHours,
   capitalizeFirstWord,
-  capitalizeWords,
   cardDurationText,
   getColorByStatus,
   logDuration,

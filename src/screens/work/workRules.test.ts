@@ -3,7 +3,6 @@ import { AppColors } from '@/ui';
 import {
   calculateTotalHours,
   capitalizeFirstWord,
-  capitalizeWords,
   cardDurationText,
   getColorByStatus,
   getStatusColor,
@@ -104,16 +103,6 @@ describe('project status colours', () => {
     ['a status list that is not a list', 'on hold', { data: statuses }, '--'],
   ])('%s', (_name, status, list, expected) => {
     expect(getColorByStatus(status, list)).toBe(expected);
-  });
-
-  it.each([
-    ['on hold', 'On Hold'],
-    ['in progress', 'In Progress'],
-    ['notStarted', 'NotStarted'],
-    ['  spaced  out ', '  Spaced  Out '],
-    [undefined, ''],
-  ])('%j is written %j', (status, expected) => {
-    expect(capitalizeWords(status)).toBe(expected);
   });
 });
 

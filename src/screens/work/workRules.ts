@@ -85,15 +85,6 @@ export function capitalizeFirstWord(text: unknown): string {
   return value.charAt(0).toUpperCase() + value.slice(1).toLowerCase();
 }
 
-/** "on hold" gives "On Hold": the first letter of each word in capitals, the rest as sent. */
-export function capitalizeWords(text: unknown): string {
-  const value = asText(text) ?? '';
-  return value.replace(
-    /(^|\s)(\S)/g,
-    (_match, space: string, letter: string) => space + letter.toUpperCase(),
-  );
-}
-
 const PRIORITY_COLORS: Record<string, string> = {
   High: AppColors.red,
   Medium: '#FCBD01',
