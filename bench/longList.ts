@@ -5,7 +5,8 @@
 // late, and the DOM nodes of the list (a virtualised list keeps both flat however long the data).
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { callServer, signIn, type Stack } from '../e2e/harness';
+import { callServer, scrollListToEnd, scrollToEnd } from '../e2e/common';
+import { signIn, type Stack } from '../e2e/harness';
 import { readMark, testId, throttle } from './lib/browser';
 import { median } from './lib/measure';
 import { addProjects, demoToken, type BenchStack } from './lib/stack';
@@ -153,6 +154,7 @@ function scrollForPageScript(list: string, awaited: string, mark: string): strin
   return `(() => {
   const marks = (window.__benchMarks = window.__benchMarks || {});
   const scroller = document.querySelector(${JSON.stringify(list)});
+  const scrollListToEnd = ${String(scrollListToEnd)};
   let again = false;
   const observer = new MutationObserver(() => {
     if (document.querySelector(${JSON.stringify(awaited)})) {
@@ -162,13 +164,13 @@ function scrollForPageScript(list: string, awaited: string, mark: string): strin
       again = true;
       requestAnimationFrame(() => {
         again = false;
-        scroller.scrollTop = scroller.scrollHeight;
+        scrollListToEnd(scroller);
       });
     }
   });
   observer.observe(document, { subtree: true, childList: true });
   const started = performance.now();
-  scroller.scrollTop = scroller.scrollHeight;
+  scrollListToEnd(scroller);
   return started;
 })()`;
 }
@@ -231,10 +233,7 @@ export async function benchProjectPaging(
       if (next === 1) listNodesAtPage2 = await countNodes(page, PROJECT_LIST);
     }
     await page.waitForTimeout(1000);
-    await page.evaluate((list) => {
-      const scroller = document.querySelector(list);
-      if (scroller) scroller.scrollTop = scroller.scrollHeight;
-    }, PROJECT_LIST);
+    await scrollToEnd(page.locator(PROJECT_LIST));
     await page.waitForTimeout(1000);
     const tenth = Math.min(10, Math.floor(pageCosts.length / 2));
     return {

@@ -3,14 +3,14 @@
 // and screenshots.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import type { Fault, LoggedRequest } from '../devserver/server';
+import { runningClock } from '../devserver/time';
+import { type Admin, adminClient, callServer } from './common';
 
 export const ROOT = path.resolve(__dirname, '..');
 /** The web build under test: the runner's own build, else dist/. */
@@ -25,17 +25,14 @@ export const ANIMATION_SETTLE_MS = 600;
 // ---------------------------------------------------------------------------------------------
 // The devserver and its admin API
 
-// What the admin API takes and gives: a fault to inject, a request as the server logged it.
-export type { Fault, LoggedRequest };
-
-export type Admin = {
-  reset(): Promise<void>;
-  fault(fault: Fault): Promise<void>;
-  clearFaults(): Promise<void>;
-  requests(): Promise<LoggedRequest[]>;
-  clearRequests(): Promise<void>;
-  settings(settings: Record<string, unknown>): Promise<void>;
-};
+export {
+  type Admin,
+  callServer,
+  type Fault,
+  type JsonAnswer,
+  type LoggedRequest,
+  waitForRequest,
+} from './common';
 
 export type Stack = {
   /** https://127.0.0.1:PORT: the web build and, under /api/v1/, the API. */
@@ -43,105 +40,31 @@ export type Stack = {
   /** What a user types on the workspace screen: "127.0.0.1:PORT". */
   workspace: string;
   admin: Admin;
+  /**
+   * The server's present moment. Started at `startStack({ now })` and running on from there, or
+   * the machine's clock; pages opened by `newPhonePage` show the same time.
+   */
+  clock: () => Date;
+  /** Whether the server's clock was set to an instant of the test's choosing. */
+  pinned: boolean;
   close(): Promise<void>;
 };
 
-export type JsonAnswer = { status: number; body: unknown };
-
-/** A call to the devserver from the test process (self-signed certificate, loopback only). */
-export function callServer(
-  stack: Pick<Stack, 'url'>,
-  method: string,
-  urlPath: string,
-  body?: unknown,
-  headers: Record<string, string> = {},
-): Promise<JsonAnswer> {
-  const target = new URL(urlPath, stack.url);
-  if (target.hostname !== '127.0.0.1') throw new Error(`refusing to call ${target.hostname}`);
-  const payload = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = httpsRequest(
-      target,
-      {
-        method,
-        rejectUnauthorized: false,
-        headers: {
-          Accept: 'application/json',
-          ...(payload === undefined
-            ? {}
-            : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) }),
-          ...headers,
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          let parsed: unknown = text;
-          try {
-            parsed = text === '' ? undefined : JSON.parse(text);
-          } catch {
-            // not JSON: hand back the text
-          }
-          resolve({ status: res.statusCode ?? 0, body: parsed });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.setTimeout(20000, () => req.destroy(new Error(`${method} ${urlPath} timed out`)));
-    if (payload !== undefined) req.write(payload);
-    req.end();
-  });
-}
-
-async function adminCall(
-  stack: Pick<Stack, 'url'>,
-  method: string,
-  urlPath: string,
-  body?: unknown,
-) {
-  const answer = await callServer(stack, method, urlPath, body);
-  if (answer.status < 200 || answer.status > 299) {
-    throw new Error(
-      `${method} ${urlPath} answered ${answer.status}: ${JSON.stringify(answer.body)}`,
-    );
-  }
-  return answer.body;
-}
-
-function adminOf(stack: Pick<Stack, 'url'>): Admin {
-  return {
-    reset: async () => void (await adminCall(stack, 'POST', '/__admin/reset')),
-    fault: async (fault) => void (await adminCall(stack, 'POST', '/__admin/faults', fault)),
-    clearFaults: async () => void (await adminCall(stack, 'DELETE', '/__admin/faults')),
-    requests: async () => (await adminCall(stack, 'GET', '/__admin/requests')) as LoggedRequest[],
-    clearRequests: async () => void (await adminCall(stack, 'DELETE', '/__admin/requests')),
-    settings: async (settings) =>
-      void (await adminCall(stack, 'POST', '/__admin/settings', settings)),
-  };
-}
-
-/** Waits until the server has received a request that matches, and gives it. */
-export async function waitForRequest(
-  stack: Pick<Stack, 'admin'>,
-  matches: (request: LoggedRequest) => boolean,
-  timeoutMs = 10000,
-): Promise<LoggedRequest> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const found = (await stack.admin.requests()).find(matches);
-    if (found) return found;
-    if (Date.now() > deadline) throw new Error('the expected request never reached the server');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+export type StackOptions = {
+  /** The web build to serve (default: the runner's build, else dist/). */
+  staticDir?: string;
+  /**
+   * The instant the server's clock (and the pages' clocks) start at; they run on from there.
+   * Default: the machine's clock.
+   */
+  now?: Date;
+};
 
 /**
- * Starts a devserver with fresh data on a free port, serving the web build from dist/ (built once
- * by `npm run test:e2e`). Each test file starts its own.
+ * Starts a devserver with fresh data on a free port, serving the web build (built once by
+ * `npm run test:e2e`). Each test file starts its own.
  */
-export async function startStack(options: { staticDir?: string } = {}): Promise<Stack> {
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const staticDir = options.staticDir ?? DIST_DIR;
   if (!existsSync(path.join(staticDir, 'index.html'))) {
     throw new Error(
@@ -150,12 +73,21 @@ export async function startStack(options: { staticDir?: string } = {}): Promise<
   }
   const { startDevServer } = await import('../devserver/server');
   const dataDir = mkdtempSync(path.join(tmpdir(), 'e2e-devserver-'));
-  const server = await startDevServer({ port: 0, dataDir, fresh: true, staticDir });
-  const base = { url: server.url };
+  // Started just before the server's own, so the two agree to within a few milliseconds.
+  const clock = runningClock(options.now);
+  const server = await startDevServer({
+    port: 0,
+    dataDir,
+    fresh: true,
+    staticDir,
+    now: options.now,
+  });
   return {
     url: server.url,
     workspace: server.workspace,
-    admin: adminOf(base),
+    admin: adminClient(server),
+    clock,
+    pinned: options.now !== undefined,
     close: async () => {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -212,7 +144,7 @@ export async function openBrowser(): Promise<Browser> {
  */
 export function stackPerSuite(
   keep: (started: { stack: Stack; browser: Browser }) => void,
-  options: { staticDir?: string } = {},
+  options: StackOptions = {},
 ): void {
   let stack: Stack | undefined;
   let browser: Browser | undefined;
@@ -236,11 +168,13 @@ export function pageProblems(page: Page): string[] {
 
 /**
  * A new phone-sized page in its own browser context (own storage), opened on the app unless
- * `open` is false.
+ * `open` is false. When the server's clock is pinned, the page's clock shows the server's time
+ * and runs on with it (timers and animations included; `performance.now()` then counts from the
+ * page's creation, not from its navigation).
  */
 export async function newPhonePage(
   browser: Browser,
-  stack: Pick<Stack, 'url'>,
+  stack: Pick<Stack, 'url' | 'clock' | 'pinned'>,
   options: { open?: boolean } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
@@ -249,6 +183,7 @@ export async function newPhonePage(
     hasTouch: true,
     locale: 'en-US',
   });
+  if (stack.pinned) await context.clock.install({ time: stack.clock() });
   const page = await context.newPage();
   const problems: string[] = [];
   problemsByPage.set(page, problems);

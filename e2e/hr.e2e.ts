@@ -14,6 +14,7 @@ import {
   type Stack,
   stackPerSuite,
 } from './harness';
+import { scrollToEnd } from './common';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayKey = (date: Date) =>
@@ -56,21 +57,7 @@ async function leaveOffsets(stack: Stack): Promise<number[]> {
   });
 }
 
-/** Scrolls the leave list to its end, as a thumb would. */
-async function scrollLeavesToEnd(page: Page) {
-  const list = page.getByTestId('leaves-list');
-  await list.evaluate((node) => {
-    // The scrolling element is the list itself, or the one scroll view inside it.
-    const scroller =
-      node.scrollHeight > node.clientHeight
-        ? node
-        : (Array.from(node.querySelectorAll('*')).find(
-            (child) => child.scrollHeight > child.clientHeight + 1,
-          ) ?? node);
-    scroller.scrollTop = scroller.scrollHeight;
-    scroller.dispatchEvent(new Event('scroll'));
-  });
-}
+const scrollLeavesToEnd = (page: Page) => scrollToEnd(page.getByTestId('leaves-list'));
 
 describe('HR screens', () => {
   let stack: Stack;

@@ -14,6 +14,7 @@ import {
   type Stack,
   stackPerSuite,
 } from './harness';
+import { scrollToEnd } from './common';
 
 // Seeded tasks of the demo employee (devserver/seed.ts): 1 has 23 time logs, 12 sub-tasks and 15
 // history entries with a rich description; 2 carries a hostile description; 3 has a log running.
@@ -29,20 +30,6 @@ const requestsTo = async (stack: Stack, pattern: RegExp): Promise<LoggedRequest[
 const offsetsOf = (requests: LoggedRequest[]) =>
   requests.map((request) => Number(/(?:^|&)offset=(\d+)/.exec(request.query)?.[1] ?? NaN));
 
-/** Scrolls a list to its end, as a thumb would, and lets the scroll event reach the app. */
-async function scrollToEnd(page: Page, testID: string) {
-  await page.getByTestId(testID).evaluate((node) => {
-    const scroller =
-      node.scrollHeight > node.clientHeight
-        ? node
-        : (Array.from(node.querySelectorAll('*')).find(
-            (child) => child.scrollHeight > child.clientHeight + 1,
-          ) ?? node);
-    scroller.scrollTop = scroller.scrollHeight;
-    scroller.dispatchEvent(new Event('scroll'));
-  });
-}
-
 /** Scrolls until `count` requests matching `pattern` went out. */
 async function scrollUntil(
   page: Page,
@@ -53,7 +40,7 @@ async function scrollUntil(
 ) {
   for (let attempt = 0; attempt < 40; attempt += 1) {
     if ((await requestsTo(stack, pattern)).length >= count) return;
-    await scrollToEnd(page, testID);
+    await scrollToEnd(page.getByTestId(testID));
     await page.waitForTimeout(150);
   }
   assert.fail(`expected ${count} requests for ${pattern}`);
@@ -107,7 +94,7 @@ describe('Work screens', () => {
     await scrollUntil(page, stack, 'project-list', projectPages, 3);
     await page.getByTestId('project-card-23').waitFor();
     for (let extra = 0; extra < 4; extra += 1) {
-      await scrollToEnd(page, 'project-list');
+      await scrollToEnd(page.getByTestId('project-list'));
       await page.waitForTimeout(150);
     }
     const sent = await requestsTo(stack, projectPages);
@@ -192,7 +179,7 @@ describe('Work screens', () => {
     // 23 logs: pages at 0, 10 and 20, each for this task, then nothing more.
     await scrollUntil(page, stack, 'time-log-list', timeLogs, 3);
     await page.waitForTimeout(300);
-    await scrollToEnd(page, 'time-log-list');
+    await scrollToEnd(page.getByTestId('time-log-list'));
     await page.waitForTimeout(300);
     assert.deepEqual(offsetsOf(await requestsTo(stack, timeLogs)), [0, 10, 20]);
 

@@ -5,40 +5,24 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { callServer, demoUser, type Admin, type Stack } from '../../e2e/harness';
+import { runningClock } from '../../devserver/time';
+import { adminClient, callServer } from '../../e2e/common';
+import { demoUser, type Stack } from '../../e2e/harness';
 import { WORK_DIR } from './build';
 
 export type BenchStack = Stack & { dataDir: string };
-
-async function admin(stack: Pick<Stack, 'url'>, method: string, urlPath: string, body?: unknown) {
-  const answer = await callServer(stack, method, urlPath, body);
-  if (answer.status < 200 || answer.status > 299) {
-    throw new Error(
-      `${method} ${urlPath} answered ${answer.status}: ${JSON.stringify(answer.body)}`,
-    );
-  }
-  return answer.body;
-}
 
 export async function startBenchStack(name: string, staticDir: string): Promise<BenchStack> {
   const { startDevServer } = await import('../../devserver/server');
   const dataDir = path.join(WORK_DIR, 'data', name);
   rmSync(dataDir, { recursive: true, force: true });
   const server = await startDevServer({ port: 0, dataDir, fresh: true, staticDir });
-  const base = { url: server.url };
-  const calls: Admin = {
-    reset: async () => void (await admin(base, 'POST', '/__admin/reset')),
-    fault: async (fault) => void (await admin(base, 'POST', '/__admin/faults', fault)),
-    clearFaults: async () => void (await admin(base, 'DELETE', '/__admin/faults')),
-    requests: async () =>
-      (await admin(base, 'GET', '/__admin/requests')) as Awaited<ReturnType<Admin['requests']>>,
-    clearRequests: async () => void (await admin(base, 'DELETE', '/__admin/requests')),
-    settings: async (settings) => void (await admin(base, 'POST', '/__admin/settings', settings)),
-  };
   return {
     url: server.url,
     workspace: server.workspace,
-    admin: calls,
+    admin: adminClient(server),
+    clock: runningClock(),
+    pinned: false,
     dataDir,
     close: () => server.close(),
   };
