@@ -1,13 +1,13 @@
 // How much JavaScript the web build makes a browser load before the first screen can show: the
 // scripts that index.html names (lazy chunks of the signed-in areas load later). Printed after
-// every e2e build so that a change that swells the first load is seen at once.
+// every e2e build so that a change that swells the first load is seen at once. A figure to read,
+// not a budget: nothing fails on it.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** A blank Expo SDK 57 web app measured on this kind of machine; the first load may be twice that. */
+/** A blank Expo SDK 57 web app measured on this kind of machine, for scale. */
 export const BLANK_APP_GZIP_BYTES = 98 * 1024;
-export const FIRST_LOAD_LIMIT_RATIO = 2.0;
 
 export type BundleFigures = {
   firstLoadGzip: number;
@@ -54,10 +54,9 @@ export function measureBundle(distDir: string): BundleFigures {
 export function describeBundle(figures: BundleFigures): string {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const ratio = figures.firstLoadGzip / BLANK_APP_GZIP_BYTES;
-  const verdict = ratio <= FIRST_LOAD_LIMIT_RATIO ? 'within' : 'OVER';
   return [
     `web build: first-load JavaScript ${kb(figures.firstLoadGzip)} gzip ` +
-      `(${ratio.toFixed(2)}x a blank app, ${verdict} the ${FIRST_LOAD_LIMIT_RATIO}x limit)`,
+      `(${ratio.toFixed(2)}x the ${kb(BLANK_APP_GZIP_BYTES)} of a blank Expo app)`,
     `web build: all JavaScript ${kb(figures.allJsGzip)} gzip, ` +
       `${figures.otherFiles} chunk(s) loaded on demand`,
   ].join('\n');

@@ -1,10 +1,14 @@
 // `npm run test:e2e`: builds the web app once, prints its first-load size, then runs every
-// browser test file (or the ones named on the command line) one file at a time.
+// browser test file (or the ones named on the command line) side by side.
 //   --no-build   reuse dist/ as it is (E2E_NO_BUILD=1 does the same)
-// The build goes to a folder of this run's own (the web build's settings, another output folder),
-// so that a build started meanwhile in the same checkout cannot swap the chunks under the tests.
+//   E2E_CONCURRENCY=N   how many files run at once (default: one per core but one, at least two)
+// Each file starts its own devserver (port 0, its own temporary data folder) and its own browser,
+// and only reads the build, so files do not wait for each other. The build goes to a folder of
+// this run's own (the web build's settings, another output folder), so that a build started
+// meanwhile in the same checkout cannot swap the chunks under the tests.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 import { describeBundle, measureBundle } from './bundleSize';
@@ -13,6 +17,13 @@ import { chromiumPath, DIST_DIR, ROOT } from './harness';
 const args = process.argv.slice(2);
 const skipBuild = args.includes('--no-build') || process.env.E2E_NO_BUILD === '1';
 const named = args.filter((arg) => !arg.startsWith('--'));
+
+/** Files at once: every file holds a browser and a server, so one core stays for the rest. */
+function concurrency(cores: number, setting: string | undefined): number {
+  const chosen = Number(setting);
+  if (setting !== undefined && Number.isInteger(chosen) && chosen > 0) return chosen;
+  return Math.max(2, cores - 1);
+}
 
 const browser = chromiumPath();
 if (!browser) {
@@ -25,19 +36,26 @@ if (!browser) {
 
 const distDir = skipBuild ? DIST_DIR : path.join(ROOT, `dist-e2e-${process.pid}`);
 if (!skipBuild) {
+  const started = Date.now();
+  // Expo lists every asset and bundle it writes; that list is only worth reading when it fails.
   const build = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, distDir)],
     {
       cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     },
   );
   if (build.status !== 0) {
+    process.stdout.write(build.stdout ?? '');
+    process.stderr.write(build.stderr ?? '');
     console.error('e2e: the web build failed');
+    rmSync(distDir, { recursive: true, force: true });
     process.exit(build.status ?? 1);
   }
+  console.log(`web build: exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 console.log(describeBundle(measureBundle(distDir)));
 
@@ -48,10 +66,12 @@ const files =
         .filter((name) => name.endsWith('.e2e.ts'))
         .sort()
         .map((name) => path.join('e2e', name));
+const atOnce = concurrency(availableParallelism(), process.env.E2E_CONCURRENCY);
+console.log(`browser tests: ${files.length} file(s), up to ${atOnce} at once`);
 
 const run = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+  ['--import', 'tsx', '--test', `--test-concurrency=${atOnce}`, '--test-reporter=spec', ...files],
   {
     cwd: ROOT,
     stdio: 'inherit',
