@@ -34,7 +34,11 @@ export type FailureRule =
   { kind: 'message' } | { kind: 'maps'; message: string; text: string } | { kind: 'value' };
 
 /** `error` is the failure's message, except that `message` becomes `text`. */
-export const maps = (message: string, text: string): FailureRule => ({ kind: 'maps', message, text });
+export const maps = (message: string, text: string): FailureRule => ({
+  kind: 'maps',
+  message,
+  text,
+});
 /** `error` is the failure's message. */
 export const asMessage: FailureRule = { kind: 'message' };
 /** `error` is the value the request failed with. */
@@ -203,7 +207,10 @@ export const catalogue = {
     takes: 'record',
     path: ({ fields, limit, offset, filterDate }: Page & { filterDate?: string }) =>
       `${E.LeaveEndpoints}/?fields=${fields}&limit=${limit}&offset=${offset}` +
-      onlyWhen(filterDate, () => `&filters=leave_date eq "${filterDate}" and status eq "approved"`) +
+      onlyWhen(
+        filterDate,
+        () => `&filters=leave_date eq "${filterDate}" and status eq "approved"`,
+      ) +
       '&order=id desc',
     gives: body,
     key: 'leaves',

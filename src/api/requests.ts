@@ -76,7 +76,8 @@ export function requestFor(row: CatalogueRow): (...args: unknown[]) => Promise<u
 /** One request per row of `rows`, under the row's name. */
 export function requestsOf<C extends Catalogue>(rows: C): RequestsOf<C> {
   const built: Partial<Record<keyof C, (...args: unknown[]) => Promise<unknown>>> = {};
-  for (const name of Object.keys(rows) as (keyof C & string)[]) built[name] = requestFor(rows[name]);
+  for (const name of Object.keys(rows) as (keyof C & string)[])
+    built[name] = requestFor(rows[name]);
   return built as RequestsOf<C>;
 }
 

@@ -20,10 +20,7 @@ async function tokenForSignOut(known: string | undefined): Promise<string> {
  * Tells the server, then forgets the user on this device whatever the server answered. The
  * removals are not awaited: the storage queue finishes them before anything the next screen does.
  */
-export async function signOut(
-  dispatch: AppDispatch,
-  token: string | undefined,
-): Promise<void> {
+export async function signOut(dispatch: AppDispatch, token: string | undefined): Promise<void> {
   await dispatch(requests.logoutUser({ token: await tokenForSignOut(token) }));
   removeUserKeys().catch((error: unknown) => log.warn('Could not remove the session keys:', error));
   dropDefaultAuthorization();

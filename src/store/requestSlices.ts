@@ -53,7 +53,6 @@ export type StartsOf<C extends Catalogue> = {
 /** What a thunk's action carries as its argument: the request's name and its own arguments. */
 type Start = { request: string; args: unknown[] };
 
-
 function errorFor(rule: FailureRule, message: string | undefined, value: unknown): unknown {
   switch (rule.kind) {
     case 'value':
@@ -121,9 +120,8 @@ function buildRequest(
 
 /**
  * The store's side of a catalogue: the reducer of one slice per row under the row's key, in row
- * order; one
- * start per row under the request's name; and the middleware that runs the rows' success steps
- * after their slice took the result and before the caller's continuation.
+ * order; one start per row under the request's name; and the middleware that runs the rows'
+ * success steps after their slice took the result and before the caller's continuation.
  */
 export function requestSlicesOf<C extends Catalogue>(rows: C) {
   const built = Object.entries(rows).map(([name, row]) => ({

@@ -23,10 +23,7 @@ export type TimeClock = ReturnType<typeof useTimeClock>;
  * The clock in / clock out control's state. `setRefreshing` is the dashboard's shared refreshing
  * flag, which the current clock-in check also drives.
  */
-export function useTimeClock(
-  token: string | undefined,
-  setRefreshing: (on: boolean) => void,
-) {
+export function useTimeClock(token: string | undefined, setRefreshing: (on: boolean) => void) {
   const dispatch = useAppDispatch();
   const [clockedIn, setClockedIn] = useState(false);
   const [attendanceId, setAttendanceId] = useState<AttendanceId | undefined>(undefined);

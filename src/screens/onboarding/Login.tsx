@@ -48,7 +48,9 @@ export function Login() {
   );
 
   const signIn = async (form: SignInForm) => {
-    const outcome = await dispatch(requests.loginUser({ email: form.email, password: form.password }));
+    const outcome = await dispatch(
+      requests.loginUser({ email: form.email, password: form.password }),
+    );
     // A refusal shows itself: the store's error row under the form. An answer without a result
     // has nothing to keep, and home would open without a session.
     if (outcome.meta.requestStatus !== 'fulfilled' || asRecord(outcome.payload) === undefined)

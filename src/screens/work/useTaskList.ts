@@ -7,9 +7,7 @@ import { useSessionToken } from '@/store/useSession';
 import { useTabRefresh } from './tabRefresh';
 
 type TaskListRequest =
-  | typeof requests.getTimeLog
-  | typeof requests.getSubTaskById
-  | typeof requests.getTaskHistoryById;
+  typeof requests.getTimeLog | typeof requests.getSubTaskById | typeof requests.getTaskHistoryById;
 
 /** One of the task's paged lists: its session, its pages of ten, its refresh for the tab header. */
 export function useTaskList(
