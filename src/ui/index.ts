@@ -1,6 +1,7 @@
 export * from './palette';
 export * from './dash';
 export * from './capitalizeWords';
+export * from './recordId';
 export * from './formattedDate';
 export * from './avatar';
 export * from './PersonAvatar';

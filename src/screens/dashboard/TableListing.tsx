@@ -1,21 +1,26 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asRecord, asText } from '@/api/answer';
-import { AppColors, CustomDivider, DOUBLE_DASH, formattedDate, orDash } from '@/ui';
+import {
+  AppColors,
+  CustomDivider,
+  DOUBLE_DASH,
+  formattedDate,
+  orDash,
+  recordId,
+  type RecordId,
+} from '@/ui';
 
 export type TableListingProps = {
   /** One task of the employee's list as the server sent it. */
   item: unknown;
   /** Opens the task; given the task's id. */
-  onOpen: (taskId: number | string) => void;
+  onOpen: (taskId: RecordId) => void;
 };
 
 /** The id the task details route takes, or undefined when the record has none usable. */
-export function taskIdOf(item: unknown): number | string | undefined {
-  const id = asRecord(item)?.id;
-  if (typeof id === 'number' && Number.isFinite(id)) return id;
-  if (typeof id === 'string' && id.trim() !== '') return id;
-  return undefined;
+export function taskIdOf(item: unknown): RecordId | undefined {
+  return recordId(asRecord(item)?.id);
 }
 
 /** One row of the "My Task" table: code, heading and due date; a tap opens the task. */

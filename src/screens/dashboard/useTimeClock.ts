@@ -2,20 +2,11 @@ import { useCallback, useState } from 'react';
 
 import { asText, memberAt } from '@/api/answer';
 import { requests, useAppDispatch } from '@/store';
-import { CustomToast } from '@/ui';
-
-type AttendanceId = number | string;
+import { CustomToast, recordId, type RecordId } from '@/ui';
 
 export const CLOCK_IN_DONE = 'You have successfully clocked In 👋';
 export const CLOCK_OUT_DONE = 'You have successfully clocked Out';
 export const CLOCK_OUT_FAILED = 'Something wnet wrong, please try agian later.';
-
-/** An attendance id the clock-out path can carry; anything else counts as no id. */
-function attendanceIdOf(value: unknown): AttendanceId | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') return value;
-  return undefined;
-}
 
 export type TimeClock = ReturnType<typeof useTimeClock>;
 
@@ -26,7 +17,7 @@ export type TimeClock = ReturnType<typeof useTimeClock>;
 export function useTimeClock(token: string | undefined, setRefreshing: (on: boolean) => void) {
   const dispatch = useAppDispatch();
   const [clockedIn, setClockedIn] = useState(false);
-  const [attendanceId, setAttendanceId] = useState<AttendanceId | undefined>(undefined);
+  const [attendanceId, setAttendanceId] = useState<RecordId | undefined>(undefined);
   const [clockInBusy, setClockInBusy] = useState(false);
   const [clockOutBusy, setClockOutBusy] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
@@ -40,7 +31,7 @@ export function useTimeClock(token: string | undefined, setRefreshing: (on: bool
       setRefreshing(false);
       if ('error' in outcome) return;
       const open = memberAt(outcome.payload, 'data', 'is_clocked_in');
-      const id = attendanceIdOf(memberAt(outcome.payload, 'data', 'id'));
+      const id = recordId(memberAt(outcome.payload, 'data', 'id'));
       // "No record open" changes nothing: it never turns a clock-in of this session back.
       if (open === true && id !== undefined) {
         setAttendanceId(id);
@@ -65,7 +56,7 @@ export function useTimeClock(token: string | undefined, setRefreshing: (on: bool
       setClockedIn(false);
       return;
     }
-    setAttendanceId(attendanceIdOf(memberAt(outcome.payload, 'data', 'id')));
+    setAttendanceId(recordId(memberAt(outcome.payload, 'data', 'id')));
     setClockedIn(true);
     CustomToast({ type: 'success', text1: 'Success', text2: CLOCK_IN_DONE });
     setClockInBusy(false);

@@ -2,16 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { asText, memberAt, type AnswerRecord } from '@/api/answer';
-import { CustomStatus, DOUBLE_DASH, capitalizeWords, formattedDate, orDash } from '@/ui';
+import { CustomStatus, DOUBLE_DASH, capitalizeWords, formattedDate, orDash, recordId } from '@/ui';
 
 import { Card, Column, Columns, SubLine, TitleLine, ValueText } from './cardParts';
 import { calculateTotalHours } from './workRules';
-
-/** The task id a card opens, when the record has one that can name a route parameter. */
-export function taskIdOf(item: AnswerRecord): number | string | undefined {
-  const id = item.id;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
-}
 
 /**
  * The task card (it carries the project card's name, but is a unit of its own): code and heading,
@@ -19,7 +13,7 @@ export function taskIdOf(item: AnswerRecord): number | string | undefined {
  */
 export function ProjectCards({ item }: { item: AnswerRecord }) {
   const navigation = useNavigation();
-  const taskId = taskIdOf(item);
+  const taskId = recordId(item.id);
   const heading = orDash(item.heading, DOUBLE_DASH);
   const column = memberAt(item, 'board_column');
   return (
