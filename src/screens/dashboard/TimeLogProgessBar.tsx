@@ -1,4 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { ProgressBar } from '@/ui/ProgressBar';
 
 export const PROGRESS_FILL = '#259A36';
 export const PROGRESS_TRACK = '#E3E7EB';
@@ -16,27 +18,20 @@ export function progressFraction(percentage: number | undefined): number {
 
 /** A green bar showing how much of the chosen day was work. */
 export function TimeLogProgessBar({ totalWorkTimePercentage }: TimeLogProgessBarProps) {
-  const fraction = progressFraction(totalWorkTimePercentage);
   return (
-    <View
-      style={styles.track}
-      accessibilityRole="progressbar"
+    <ProgressBar
+      fraction={progressFraction(totalWorkTimePercentage)}
+      fillColor={PROGRESS_FILL}
+      trackColor={PROGRESS_TRACK}
+      thickness={8}
       accessibilityLabel="Work share of the day"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      style={styles.place}
       testID="timelog-progress"
-    >
-      <View style={[styles.fill, { width: `${fraction * 100}%` }]} testID="timelog-progress-fill" />
-    </View>
+      fillTestID="timelog-progress-fill"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  track: {
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: PROGRESS_TRACK,
-    overflow: 'hidden',
-    marginVertical: 10,
-  },
-  fill: { height: '100%', borderRadius: 4, backgroundColor: PROGRESS_FILL },
+  place: { marginVertical: 10 },
 });

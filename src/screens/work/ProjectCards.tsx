@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { asText, memberAt, type AnswerRecord } from '@/api/answer';
 import { AppColors, CustomStatus, DOUBLE_DASH, capitalizeWords, formattedDate, orDash } from '@/ui';
+import { ProgressBar } from '@/ui/ProgressBar';
 
 import { Card, Column, Columns, SubLine, TitleLine, ValueText } from './cardParts';
 import { getColorByStatus, projectProgress } from './workRules';
@@ -27,21 +28,16 @@ export function ProjectCards({ item, projectStatus }: Props) {
         <SubLine>{orDash(memberAt(item, 'client', 'name'), DOUBLE_DASH)}</SubLine>
         <Columns>
           <Column label="Progress">
-            <View
-              style={styles.track}
-              accessibilityRole="progressbar"
+            <ProgressBar
+              fraction={progress.fill}
+              fillColor={progress.color}
+              trackColor={AppColors.gray}
+              thickness={6}
               accessibilityLabel="Progress"
-              accessibilityValue={{ min: 0, max: 100, now: Math.round(progress.fill * 100) }}
+              style={styles.progress}
               testID={`project-progress-${id}`}
-            >
-              <View
-                style={[
-                  styles.fill,
-                  { width: `${progress.fill * 100}%`, backgroundColor: progress.color },
-                ]}
-                testID={`project-progress-fill-${id}`}
-              />
-            </View>
+              fillTestID={`project-progress-fill-${id}`}
+            />
             <ValueText>{progress.text}</ValueText>
           </Column>
           <Column label="Status">
@@ -61,14 +57,5 @@ export function ProjectCards({ item, projectStatus }: Props) {
 }
 
 const styles = StyleSheet.create({
-  track: {
-    flex: 1,
-    height: 6,
-    borderRadius: 3,
-    backgroundColor: AppColors.gray,
-    overflow: 'hidden',
-    marginRight: 6,
-    minWidth: 24,
-  },
-  fill: { height: '100%', borderRadius: 3 },
+  progress: { flex: 1, marginRight: 6, minWidth: 24 },
 });
