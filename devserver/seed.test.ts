@@ -4,7 +4,7 @@
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 
-import { seedDatabase } from './seed';
+import { seedDatabase, storyDays } from './seed';
 import {
   checkSeedFacts,
   factInstants,
@@ -12,6 +12,7 @@ import {
   SEED_FACTS,
   type FactProblem,
 } from './seedFacts';
+import { WEEKDAY_NAMES } from './time';
 
 // Seeding reads "today" in the process's zone, so other zones get a process of their own: west
 // of UTC with daylight saving, far east with southern daylight saving, a half-hour offset, and a
@@ -96,6 +97,26 @@ describe.each(OTHER_ZONES)("the seed's facts in %s", (zone) => {
     expect(problemsOf(outcome, fact)).toEqual([]);
   });
 });
+
+// 2027-01-04 is a Monday.
+it.each([
+  ['Monday', 4, 'Tuesday', 'Wednesday'],
+  ['Tuesday', 5, 'Wednesday', 'Monday'],
+  ['Wednesday', 6, 'Thursday', 'Tuesday'],
+  ['Thursday', 7, 'Friday', 'Wednesday'],
+  ['Friday', 8, 'Thursday', 'Wednesday'],
+  ['Saturday', 9, 'Friday', 'Thursday'],
+  ['Sunday', 10, 'Friday', 'Thursday'],
+])(
+  'on a %s (the %sth) the holiday is on the %s, the leave on the %s',
+  (_t, date, holiday, leave) => {
+    const days = storyDays(new Date(2027, 0, date, 0, 5));
+    expect([WEEKDAY_NAMES[days.holiday.getDay()], WEEKDAY_NAMES[days.leave.getDay()]]).toEqual([
+      holiday,
+      leave,
+    ]);
+  },
+);
 
 describe('draws', () => {
   const db = memoryDatabase();
