@@ -79,7 +79,13 @@ export function callRaw(
         port: server.port,
         method,
         path: rawPath,
-        headers: options.headers,
+        // Node frames a body of GET, HEAD, DELETE or OPTIONS only when told its length.
+        headers: {
+          ...(options.body === undefined
+            ? {}
+            : { 'Content-Length': String(Buffer.byteLength(options.body)) }),
+          ...options.headers,
+        },
         agent: options.agent,
         rejectUnauthorized: false,
       },
