@@ -18,6 +18,10 @@ import {
 
 type Record_ = Record<string, unknown>;
 
+// Twenty minutes before midnight on a leap day, for the server and the pages: the week's time,
+// the clock and the day's banner must all belong to the 29th.
+const PINNED_AT = new Date(2028, 1, 29, 23, 40);
+
 /** What the server says about the demo employee, fetched beside the app with its own token. */
 async function serverView(stack: Stack) {
   const { email, password } = await demoUser('employee');
@@ -46,6 +50,13 @@ async function pathsOnceAsked(stack: Stack, wanted: RegExp): Promise<string[]> {
   return paths;
 }
 
+/** The dashboard clock's face at that moment, "11:40:PM"; the page's zone is ours. */
+const clockFace = (date: Date) => {
+  const hours = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${hours % 12 || 12}:${minutes}:${hours < 12 ? 'AM' : 'PM'}`;
+};
+
 const text = (page: Page, testID: string) => page.getByTestId(testID).innerText();
 
 async function openDashboard(page: Page, stack: Stack) {
@@ -59,9 +70,7 @@ describe('dashboard', () => {
   let stack: Stack;
   let browser: Browser;
 
-  // E2E_STATIC_DIR serves another build than dist/ (a build of one's own while others rebuild).
-  const staticDir = process.env.E2E_STATIC_DIR;
-  stackPerSuite((started) => ({ stack, browser } = started), staticDir ? { staticDir } : {});
+  stackPerSuite((started) => ({ stack, browser } = started), { now: PINNED_AT });
   beforeEach(async () => {
     await stack.admin.reset();
   });
@@ -94,7 +103,10 @@ describe('dashboard', () => {
     assert.equal(await text(page, 'profile-name'), 'Maya Lindqvist');
     assert.equal(await text(page, 'profile-designation'), 'Senior Developer');
     assert.equal(await text(page, 'profile-employee-id'), 'Employee Id : EMP-0002');
-    assert.match(await text(page, 'live-clock'), /^([1-9]|1[0-2]):[0-5]\d:(AM|PM)$/);
+    const before = stack.clock();
+    const shownTime = await text(page, 'live-clock');
+    const readings = [before, stack.clock()].map(clockFace);
+    assert.ok(readings.includes(shownTime), `clock shows ${shownTime}, not ${readings.join('/')}`);
 
     const week =
       (truth.dashboard.weekWiseTimelogs as number) -

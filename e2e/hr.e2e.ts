@@ -16,14 +16,13 @@ import {
 } from './harness';
 import { scrollToEnd } from './common';
 
+// An ordinary weekday morning, the same for the server and the pages, so that "today" on the
+// strip and in the request is the day the test expects.
+const PINNED_AT = new Date(2027, 5, 16, 10, 30);
+
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayKey = (date: Date) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-const daysFromToday = (days: number) => {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  return dayKey(date);
-};
 
 type HrItem = 'Attendance' | 'Leaves' | 'Shifts';
 
@@ -62,7 +61,13 @@ const scrollLeavesToEnd = (page: Page) => scrollToEnd(page.getByTestId('leaves-l
 describe('HR screens', () => {
   let stack: Stack;
   let browser: Browser;
-  stackPerSuite((started) => ({ stack, browser } = started));
+  stackPerSuite((started) => ({ stack, browser } = started), { now: PINNED_AT });
+  /** The day `days` from the server's today, as the strip and the requests name it. */
+  const daysFromToday = (days: number) => {
+    const date = stack.clock();
+    date.setDate(date.getDate() + days);
+    return dayKey(date);
+  };
   beforeEach(async () => {
     await stack.admin.reset();
     await stack.admin.clearFaults();

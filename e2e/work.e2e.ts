@@ -5,6 +5,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { runningLogStart } from '../devserver/seed';
 import {
   type LoggedRequest,
   newPhonePage,
@@ -21,6 +22,19 @@ import { scrollToEnd } from './common';
 const RICH_TASK = 1;
 const HOSTILE_TASK = 2;
 const RUNNING_TASK = 3;
+
+// Just after midnight on a Sunday, for the server and the pages: the running log then began the
+// day before, in the week before, and must still read as the 95 minutes it has run.
+const PINNED_AT = new Date(2027, 0, 3, 0, 20);
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A moment as the time-log sheet writes it, "02-01-2027 10:45 pm"; the page's zone is ours. */
+const sheetMoment = (date: Date) => {
+  const hours = date.getHours();
+  const day = `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
+  return `${day} ${hours % 12 || 12}:${pad(date.getMinutes())} ${hours < 12 ? 'am' : 'pm'}`;
+};
 
 const requestsTo = async (stack: Stack, pattern: RegExp): Promise<LoggedRequest[]> =>
   (await stack.admin.requests()).filter(
@@ -71,9 +85,13 @@ function keepOnLoopback(page: Page, stack: Stack): string[] {
 describe('Work screens', () => {
   let stack: Stack;
   let browser: Browser;
-  stackPerSuite((started) => ({ stack, browser } = started));
+  stackPerSuite((started) => ({ stack, browser } = started), { now: PINNED_AT });
+  // The server's clock just before and just after the seed: the seeded moments lie in between.
+  let seeded: { from: Date; to: Date };
   beforeEach(async () => {
+    const from = stack.clock();
     await stack.admin.reset();
+    seeded = { from, to: stack.clock() };
   });
 
   async function signedInPage() {
@@ -260,7 +278,12 @@ describe('Work screens', () => {
     await shot(page, 'work-time-log-sheet');
     assert.match(await sheet.innerText(), /End date\s*-\s*- -/);
     assert.match(await sheet.innerText(), /Memo\s*-\s*Leave balance widget/);
-    assert.match(await sheet.innerText(), /Start Date\s*-\s*\d\d-\d\d-\d{4} \d{1,2}:\d\d (am|pm)/);
+    const shownStart = /Start Date\s*-\s*(.+)/.exec(await sheet.innerText())?.[1].trim();
+    const seededStarts = [seeded.from, seeded.to].map((at) => sheetMoment(runningLogStart(at)));
+    assert.ok(
+      shownStart !== undefined && seededStarts.includes(shownStart),
+      `start shown as ${shownStart}, seeded between ${seededStarts.join(' and ')}`,
+    );
     await page.getByTestId('time-log-backdrop').click({ position: { x: 20, y: 20 } });
     await sheet.waitFor({ state: 'detached' });
     await page.context().close();
