@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { expectConsole } from '@test/console';
+
 import { DeviceStorage } from './deviceStorage';
 import { getTokenAndUser, type ScreenSession } from './session';
 
@@ -125,6 +127,7 @@ describe('getTokenAndUser', () => {
     await DeviceStorage.write('accessToken', 'tok');
     await DeviceStorage.write('User', '{"token":"tok", broken');
     await expect(load(variant)).resolves.toEqual(kept);
+    expectConsole('warn', /^Could not load the session: the stored record is not valid JSON$/);
   });
 
   it('gives an absent role when the roles are missing', async () => {
