@@ -5,7 +5,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { runningLogStart } from '../devserver/seed';
+import { RUNNING_LOG_MINUTES } from '../devserver/seedData';
 import {
   type LoggedRequest,
   newPhonePage,
@@ -279,7 +279,9 @@ describe('Work screens', () => {
     assert.match(await sheet.innerText(), /End date\s*-\s*- -/);
     assert.match(await sheet.innerText(), /Memo\s*-\s*Leave balance widget/);
     const shownStart = /Start Date\s*-\s*(.+)/.exec(await sheet.innerText())?.[1].trim();
-    const seededStarts = [seeded.from, seeded.to].map((at) => sheetMoment(runningLogStart(at)));
+    const seededStarts = [seeded.from, seeded.to].map((at) =>
+      sheetMoment(new Date(at.getTime() - RUNNING_LOG_MINUTES * 60000)),
+    );
     assert.ok(
       shownStart !== undefined && seededStarts.includes(shownStart),
       `start shown as ${shownStart}, seeded between ${seededStarts.join(' and ')}`,
