@@ -1,9 +1,10 @@
 import { asRecord, asText } from '@/api/answer';
-import { CustomDivider, DOUBLE_DASH, SPACED_DASH, orDash } from '@/ui';
+import { DOUBLE_DASH, SPACED_DASH, orDash } from '@/ui';
+import { Card, CardColumns } from '@/ui/Card';
 import { AppIcon } from '@/ui/icons';
 
-import { FieldColumn, FieldRow, HrCard, PersonHeader } from './CardParts';
 import { attendanceBadge, attendanceTotal, clockTime } from './hrRules';
+import { PersonHeader } from './PersonHeader';
 
 export type AttendanceCardsProps = { item: unknown };
 
@@ -14,7 +15,7 @@ export function AttendanceCards({ item }: AttendanceCardsProps) {
   const type = asText(record?.attendance_type);
   const id = asText(record?.id) ?? '';
   return (
-    <HrCard testID={`attendance-card-${id}`}>
+    <Card spacing="compact" testID={`attendance-card-${id}`}>
       <PersonHeader
         picture={record?.image}
         name={name}
@@ -27,13 +28,14 @@ export function AttendanceCards({ item }: AttendanceCardsProps) {
           testID={`attendance-badge-${id}`}
         />
       </PersonHeader>
-      <FieldRow>
-        <FieldColumn caption="Clock In" value={clockTime(record?.clock_in)} />
-        <CustomDivider orientation="vertical" />
-        <FieldColumn caption="Clock Out" value={clockTime(record?.clock_out)} />
-        <CustomDivider orientation="vertical" />
-        <FieldColumn caption="Total" value={attendanceTotal(record)} />
-      </FieldRow>
-    </HrCard>
+      <CardColumns
+        look="centred"
+        columns={[
+          { caption: 'Clock In', value: clockTime(record?.clock_in) },
+          { caption: 'Clock Out', value: clockTime(record?.clock_out) },
+          { caption: 'Total', value: attendanceTotal(record) },
+        ]}
+      />
+    </Card>
   );
 }

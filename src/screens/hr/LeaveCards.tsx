@@ -1,17 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { asRecord, asText, memberAt } from '@/api/answer';
-import {
-  AppColors,
-  CustomDivider,
-  CustomStatus,
-  SPACED_DASH,
-  capitalizeWords,
-  formattedDate,
-} from '@/ui';
+import { AppColors, CustomStatus, SPACED_DASH, capitalizeWords, formattedDate } from '@/ui';
+import { Card, CardColumns } from '@/ui/Card';
 
-import { FieldColumn, FieldRow, HrCard, PersonHeader } from './CardParts';
 import { getColor, getLeaveBackgroundColor, getStatusColor, leaveDesignation } from './hrRules';
+import { PersonHeader } from './PersonHeader';
 
 export type LeaveCardsProps = { item: unknown };
 
@@ -22,7 +16,7 @@ export function LeaveCards({ item }: LeaveCardsProps) {
   const typeName = asText(memberAt(record, 'type', 'type_name'));
   const status = record?.status;
   return (
-    <HrCard testID={`leave-card-${id}`}>
+    <Card spacing="compact" testID={`leave-card-${id}`}>
       <PersonHeader
         picture={memberAt(record, 'user', 'image_url')}
         name={asText(memberAt(record, 'user', 'name')) ?? ''}
@@ -43,25 +37,23 @@ export function LeaveCards({ item }: LeaveCardsProps) {
       <Text style={styles.company} testID={`leave-company-${id}`}>
         {asText(record?.company_id) ?? ''}
       </Text>
-      <FieldRow>
-        <FieldColumn
-          caption="Leave Date"
-          value={formattedDate(asText(record?.leave_date), 'DD-MM-yyyy', SPACED_DASH)}
-        />
-        <CustomDivider orientation="vertical" />
-        <FieldColumn
-          caption="Duration"
-          value={capitalizeWords(record?.duration_type) || SPACED_DASH}
-        />
-        <CustomDivider orientation="vertical" />
-        <FieldColumn
-          caption="Status"
-          value={capitalizeWords(status) || SPACED_DASH}
-          before={<CustomStatus color={getStatusColor(status)} />}
-          testID={`leave-status-${id}`}
-        />
-      </FieldRow>
-    </HrCard>
+      <CardColumns
+        look="centred"
+        columns={[
+          {
+            caption: 'Leave Date',
+            value: formattedDate(asText(record?.leave_date), 'DD-MM-yyyy', SPACED_DASH),
+          },
+          { caption: 'Duration', value: capitalizeWords(record?.duration_type) || SPACED_DASH },
+          {
+            caption: 'Status',
+            value: capitalizeWords(status) || SPACED_DASH,
+            before: <CustomStatus color={getStatusColor(status)} />,
+            testID: `leave-status-${id}`,
+          },
+        ]}
+      />
+    </Card>
   );
 }
 

@@ -2,9 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { asText, memberAt, type AnswerRecord } from '@/api/answer';
 import { AppColors, CustomStatus, DOUBLE_DASH, capitalizeWords, formattedDate, orDash } from '@/ui';
+import { Card, CardColumns } from '@/ui/Card';
 import { ProgressBar } from '@/ui/ProgressBar';
 
-import { Card, Column, Columns, SubLine, TitleLine, ValueText } from './cardParts';
+import { SubLine, TitleLine } from './TitleLine';
 import { getColorByStatus, projectProgress } from './workRules';
 
 type Props = {
@@ -20,37 +21,44 @@ export function ProjectCards({ item, projectStatus }: Props) {
   const id = asText(item.id) ?? '';
   return (
     <View testID={`project-card-${id}`}>
-      <Card>
+      <Card spacing="roomy">
         <TitleLine
           left={asText(item.project_short_code) ?? ''}
           right={asText(item.project_name) ?? ''}
         />
         <SubLine>{orDash(memberAt(item, 'client', 'name'), DOUBLE_DASH)}</SubLine>
-        <Columns>
-          <Column label="Progress">
-            <ProgressBar
-              fraction={progress.fill}
-              fillColor={progress.color}
-              trackColor={AppColors.gray}
-              thickness={6}
-              accessibilityLabel="Progress"
-              style={styles.progress}
-              testID={`project-progress-${id}`}
-              fillTestID={`project-progress-fill-${id}`}
-            />
-            <ValueText>{progress.text}</ValueText>
-          </Column>
-          <Column label="Status">
-            <CustomStatus
-              color={getColorByStatus(status, projectStatus)}
-              testID={`project-status-dot-${id}`}
-            />
-            <ValueText>{capitalizeWords(status)}</ValueText>
-          </Column>
-          <Column label="Deadline">
-            <ValueText>{formattedDate(asText(item.deadline), 'L', DOUBLE_DASH)}</ValueText>
-          </Column>
-        </Columns>
+        <CardColumns
+          look="leading"
+          columns={[
+            {
+              caption: 'Progress',
+              value: progress.text,
+              before: (
+                <ProgressBar
+                  fraction={progress.fill}
+                  fillColor={progress.color}
+                  trackColor={AppColors.gray}
+                  thickness={6}
+                  accessibilityLabel="Progress"
+                  style={styles.progress}
+                  testID={`project-progress-${id}`}
+                  fillTestID={`project-progress-fill-${id}`}
+                />
+              ),
+            },
+            {
+              caption: 'Status',
+              value: capitalizeWords(status),
+              before: (
+                <CustomStatus
+                  color={getColorByStatus(status, projectStatus)}
+                  testID={`project-status-dot-${id}`}
+                />
+              ),
+            },
+            { caption: 'Deadline', value: formattedDate(asText(item.deadline), 'L', DOUBLE_DASH) },
+          ]}
+        />
       </Card>
     </View>
   );

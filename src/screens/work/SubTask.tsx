@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { asText, memberAt, type AnswerRecord } from '@/api/answer';
 import { requests } from '@/store';
 import { AppColors, DOUBLE_DASH, formattedDate, orDash } from '@/ui';
+import { Card, CardColumns } from '@/ui/Card';
 
-import { Card, Column, Columns, ValueText } from './cardParts';
 import { SUB_TASK_FIELDS } from './fields';
 import { useTaskList } from './useTaskList';
 import { WorkList } from './WorkList';
@@ -13,18 +13,23 @@ import { WorkList } from './WorkList';
 export function subtask(item: AnswerRecord) {
   return (
     <View testID={`sub-task-card-${asText(item.id) ?? ''}`}>
-      <Card>
+      <Card spacing="roomy">
         <Text numberOfLines={1} style={styles.title}>
           {asText(item.title) ?? ''}
         </Text>
-        <Columns>
-          <Column label="Assigned To">
-            <ValueText>{orDash(memberAt(item, 'assigned_to', 'name'), DOUBLE_DASH)}</ValueText>
-          </Column>
-          <Column label="Due Date">
-            <ValueText>{` ${formattedDate(asText(item.due_date), 'DD-MM-yyyy', DOUBLE_DASH)}`}</ValueText>
-          </Column>
-        </Columns>
+        <CardColumns
+          look="leading"
+          columns={[
+            {
+              caption: 'Assigned To',
+              value: orDash(memberAt(item, 'assigned_to', 'name'), DOUBLE_DASH),
+            },
+            {
+              caption: 'Due Date',
+              value: ` ${formattedDate(asText(item.due_date), 'DD-MM-yyyy', DOUBLE_DASH)}`,
+            },
+          ]}
+        />
       </Card>
     </View>
   );

@@ -3,8 +3,9 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { asText, memberAt, type AnswerRecord } from '@/api/answer';
 import { CustomStatus, DOUBLE_DASH, capitalizeWords, formattedDate, orDash, recordId } from '@/ui';
+import { Card, CardColumns } from '@/ui/Card';
 
-import { Card, Column, Columns, SubLine, TitleLine, ValueText } from './cardParts';
+import { SubLine, TitleLine } from './TitleLine';
 import { calculateTotalHours } from './workRules';
 
 /**
@@ -26,25 +27,29 @@ export function ProjectCards({ item }: { item: AnswerRecord }) {
       testID={`task-card-${taskId ?? ''}`}
       style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
-      <Card>
+      <Card spacing="roomy">
         <TitleLine left={orDash(item.task_short_code, DOUBLE_DASH)} right={heading} />
         <SubLine>{orDash(memberAt(item, 'project', 'project_name'), DOUBLE_DASH)}</SubLine>
-        <Columns>
-          <Column label="Hours Logged">
-            <ValueText>
-              {Array.isArray(item.time_logged)
+        <CardColumns
+          look="leading"
+          columns={[
+            {
+              caption: 'Hours Logged',
+              value: Array.isArray(item.time_logged)
                 ? calculateTotalHours(item.time_logged)
-                : DOUBLE_DASH}
-            </ValueText>
-          </Column>
-          <Column label="Due Date">
-            <ValueText>{` ${formattedDate(asText(item.due_date), 'DD-MM-yyyy', DOUBLE_DASH)}`}</ValueText>
-          </Column>
-          <Column label="Status">
-            <CustomStatus color={asText(memberAt(column, 'label_color'))} />
-            <ValueText>{capitalizeWords(memberAt(column, 'column_name'))}</ValueText>
-          </Column>
-        </Columns>
+                : DOUBLE_DASH,
+            },
+            {
+              caption: 'Due Date',
+              value: ` ${formattedDate(asText(item.due_date), 'DD-MM-yyyy', DOUBLE_DASH)}`,
+            },
+            {
+              caption: 'Status',
+              value: capitalizeWords(memberAt(column, 'column_name')),
+              before: <CustomStatus color={asText(memberAt(column, 'label_color'))} />,
+            },
+          ]}
+        />
       </Card>
     </Pressable>
   );

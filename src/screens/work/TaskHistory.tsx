@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { asText, type AnswerRecord } from '@/api/answer';
 import { requests } from '@/store';
 import { AppColors, Avatar, DOUBLE_DASH, orDash } from '@/ui';
+import { Card } from '@/ui/Card';
 
-import { Card } from './cardParts';
 import { TASK_HISTORY_FIELDS } from './fields';
 import { useTaskList } from './useTaskList';
 import { WorkList } from './WorkList';
@@ -14,7 +14,7 @@ export function renderItem(item: AnswerRecord) {
   const name = asText(item.user_name) ?? '';
   return (
     <View testID={`history-entry-${asText(item.id) ?? ''}`}>
-      <Card style={styles.entry}>
+      <Card spacing="roomy" style={styles.entry}>
         <Avatar url={item.user_image} label={name} size={36} />
         <View style={styles.lines}>
           <Text numberOfLines={1} style={styles.what}>

@@ -13,9 +13,10 @@ import {
   formattedDate,
   orDash,
 } from '@/ui';
+import { Card } from '@/ui/Card';
 
-import { Card, SubLine, TitleLine } from './cardParts';
 import { TIME_LOG_FIELDS } from './fields';
+import { SubLine, TitleLine } from './TitleLine';
 import { useTaskList } from './useTaskList';
 import { cardDurationText, isRunningLog, logDuration, sheetDurationText } from './workRules';
 import { WorkList } from './WorkList';
@@ -55,7 +56,7 @@ export function renderItems({ item, now, onPress }: CardProps) {
       testID={`time-log-card-${id}`}
       style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
-      <Card>
+      <Card spacing="roomy">
         <TitleLine
           left={orDash(item.task_id, DOUBLE_DASH)}
           right={orDash(memberAt(item, 'project', 'project_name'), DOUBLE_DASH)}

@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { CustomDivider } from './CustomDivider';
+import { AppColors, CardLook } from './palette';
+
+/**
+ * How a card stands in its list. 'compact' (the HR cards): 12 inside, the 12 between cards under
+ * each card. 'roomy' (the work cards): 14 inside, the 12 between cards above each card, so their
+ * lists leave the last 12 at their end.
+ */
+export type CardSpacing = 'compact' | 'roomy';
+
+export type CardProps = {
+  children: ReactNode;
+  spacing: CardSpacing;
+  /** Laid over the card's look (a card that is one row, say). */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A white rounded card of a list, inset from the screen's sides. */
+export function Card({ children, spacing, style, testID }: CardProps) {
+  return (
+    <View style={[styles.card, SPACINGS[spacing], style]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+/** One column of a card: a caption over its value, and what stands before the value. */
+export type CardColumn = {
+  caption: string;
+  /** Cut to one line. */
+  value: string;
+  /** Drawn left of the value on its line: a status dot, a progress bar. */
+  before?: ReactNode;
+  testID?: string;
+};
+
+/**
+ * 'centred' (the HR cards): each column centred, its caption in gray over a heavier value.
+ * 'leading' (the work cards): each column from its left edge, its caption in light gray.
+ */
+export type CardColumnsLook = 'centred' | 'leading';
+
+/** Columns of equal share across the card, an upright divider between each two. */
+export function CardColumns({
+  columns,
+  look,
+}: {
+  columns: readonly CardColumn[];
+  look: CardColumnsLook;
+}) {
+  const parts = LOOKS[look];
+  return (
+    <View style={parts.row}>
+      {columns.map(({ caption, value, before, testID }, index) => (
+        <View key={`${index}-${caption}`} style={styles.share}>
+          {index > 0 ? <CustomDivider orientation="vertical" style={parts.divider} /> : null}
+          <View style={parts.column} testID={testID}>
+            <Text style={parts.caption}>{caption}</Text>
+            <View style={styles.valueLine}>
+              {before}
+              <Text numberOfLines={1} style={parts.value}>
+                {value}
+              </Text>
+            </View>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...CardLook, marginHorizontal: 16 },
+  share: { flex: 1, flexDirection: 'row' },
+  valueLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+});
+
+const SPACINGS = StyleSheet.create({
+  compact: { marginBottom: 12, padding: 12 },
+  roomy: { marginTop: 12, padding: 14 },
+});
+
+const LOOKS = {
+  centred: StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'stretch', marginTop: 10 },
+    divider: {},
+    column: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
+    caption: { color: AppColors.gray, fontSize: 12 },
+    value: { color: AppColors.headingColor, fontSize: 14, fontWeight: '500' },
+  }),
+  leading: StyleSheet.create({
+    row: { flexDirection: 'row', marginTop: 12 },
+    divider: { marginHorizontal: 8 },
+    column: { flex: 1, minWidth: 0 },
+    caption: { color: AppColors.lightGray, fontSize: 12 },
+    value: { color: AppColors.headingColor, fontSize: 13, flexShrink: 1 },
+  }),
+} satisfies Record<CardColumnsLook, object>;
