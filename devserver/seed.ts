@@ -104,7 +104,7 @@ export function storyDays(now: Date) {
 }
 
 /** When the employee's running log started: a fixed time ago, even if that was yesterday. */
-export const runningLogStart = (now: Date) => new Date(now.getTime() - RUNNING_LOG_MINUTES * 60000);
+const runningLogStart = (now: Date) => new Date(now.getTime() - RUNNING_LOG_MINUTES * 60000);
 
 /** What a part of the seed works with. */
 type Part = ReturnType<typeof storyDays> & {
