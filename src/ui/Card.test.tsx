@@ -4,8 +4,6 @@ import { Text } from 'react-native';
 import { CardColumns, type CardColumnsLook } from './Card';
 import { CustomDivider } from './CustomDivider';
 
-const hidden = { includeHiddenElements: true } as const;
-
 describe('CardColumns', () => {
   it.each<CardColumnsLook>(['centred', 'leading'])(
     '%s: a caption over each value, the mark before its value, a divider between each two',
@@ -26,13 +24,13 @@ describe('CardColumns', () => {
       const last = within(screen.getByTestId('last'));
       expect(last.getByText('dot')).toBeOnTheScreen();
       expect(last.getByText('Approved')).toBeOnTheScreen();
-      expect(screen.UNSAFE_getAllByType(CustomDivider, hidden)).toHaveLength(2);
+      expect(screen.UNSAFE_getAllByType(CustomDivider)).toHaveLength(2);
     },
   );
 
   it('draws one column without a divider', () => {
     render(<CardColumns look="leading" columns={[{ caption: 'Due Date', value: ' --' }]} />);
     expect(screen.getByText('Due Date')).toBeOnTheScreen();
-    expect(screen.UNSAFE_queryAllByType(CustomDivider, hidden)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(CustomDivider)).toHaveLength(0);
   });
 });
