@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asText, memberAt, type AnswerRecord } from '@/api/answer';
 import { requests, useAppSelector } from '@/store';
@@ -13,6 +12,7 @@ import {
   formattedDate,
   orDash,
 } from '@/ui';
+import { BottomSheet } from '@/ui/BottomSheet';
 import { Card } from '@/ui/Card';
 
 import { TIME_LOG_FIELDS } from './fields';
@@ -98,49 +98,41 @@ type SheetProps = {
   onClose: () => void;
 };
 
+const SHEET_PADDING = { top: 18, sides: 20, bottom: 20 } as const;
+
 function TimeLogSheet({ log, shown, now, currency, onClose }: SheetProps) {
-  const insets = useSafeAreaInsets();
   const end = log.end_time;
   return (
-    <Modal
+    <BottomSheet
       visible={shown}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      aria-label="Time log details"
+      onClose={onClose}
+      label="Time log details"
+      closeLabel="Close the time log details"
+      padding={SHEET_PADDING}
+      testID="time-log-sheet"
+      backdropTestID="time-log-backdrop"
     >
-      <View style={styles.sheetFrame}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close the time log details"
-          testID="time-log-backdrop"
-        />
-        <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]} testID="time-log-sheet">
-          <Text style={styles.sheetTitle} accessibilityRole="header">
-            Time logs Details
-          </Text>
-          <LogDetails title="Memo" value={asText(log.memo)} />
-          <LogDetails title="Task Name" value={asText(memberAt(log, 'project', 'project_name'))} />
-          <LogDetails title="Hours Logged" value={sheetDurationText(durationOf(log, now))} />
-          <LogDetails
-            title="Start Date"
-            value={formattedDate(asText(log.start_time), LOG_TIME_PATTERN)}
-          />
-          <LogDetails
-            title="End date"
-            value={
-              end === null || end === undefined
-                ? SPACED_DASH
-                : formattedDate(asText(end), LOG_TIME_PATTERN)
-            }
-          />
-          <LogDetails title="Earning" value={earningText(log.earnings, currency)} />
-          <LogDetails title="Assigned To" value={asText(memberAt(log, 'user', 'name'))} />
-        </View>
-      </View>
-    </Modal>
+      <Text style={styles.sheetTitle} accessibilityRole="header">
+        Time logs Details
+      </Text>
+      <LogDetails title="Memo" value={asText(log.memo)} />
+      <LogDetails title="Task Name" value={asText(memberAt(log, 'project', 'project_name'))} />
+      <LogDetails title="Hours Logged" value={sheetDurationText(durationOf(log, now))} />
+      <LogDetails
+        title="Start Date"
+        value={formattedDate(asText(log.start_time), LOG_TIME_PATTERN)}
+      />
+      <LogDetails
+        title="End date"
+        value={
+          end === null || end === undefined
+            ? SPACED_DASH
+            : formattedDate(asText(end), LOG_TIME_PATTERN)
+        }
+      />
+      <LogDetails title="Earning" value={earningText(log.earnings, currency)} />
+      <LogDetails title="Assigned To" value={asText(memberAt(log, 'user', 'name'))} />
+    </BottomSheet>
   );
 }
 
@@ -195,15 +187,6 @@ const styles = StyleSheet.create({
   caption: { fontSize: 12, color: AppColors.lightGray },
   duration: { marginTop: 2, fontSize: 14, fontWeight: '600', color: AppColors.headingColor },
   running: { color: AppColors.green },
-  sheetFrame: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: {
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    paddingHorizontal: 20,
-    paddingTop: 18,
-  },
   sheetTitle: { fontSize: 17, fontWeight: '700', color: AppColors.headingColor, marginBottom: 10 },
   detailRow: { flexDirection: 'row', paddingVertical: 7 },
   detailTitle: { width: 110, fontSize: 14, fontWeight: '600', color: AppColors.headingColor },

@@ -1,0 +1,114 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from './palette';
+
+/** Room inside the panel; the bottom safe area is added under `bottom`. */
+export type SheetPadding = { top: number; sides: number; bottom: number };
+
+export type BottomSheetProps = {
+  visible: boolean;
+  /** A tap on the backdrop and the system back request both call it. */
+  onClose: () => void;
+  /** Names the sheet for screen readers. */
+  label: string;
+  /** Names the backdrop, a button that closes the sheet. */
+  closeLabel: string;
+  padding: SheetPadding;
+  /** 'menu' when the panel holds nothing but menu items (it is then named by `label` too). */
+  role?: 'menu';
+  testID: string;
+  backdropTestID: string;
+  children: ReactNode;
+};
+
+const SLIDE_DISTANCE = 320;
+const SLIDE_MS = 220;
+
+/**
+ * A white panel with rounded top corners that rises from the bottom edge over a dimmed backdrop.
+ * The backdrop covers the screen from the first frame and only its dimness fades in, so a tap
+ * outside the panel never lands on the screen underneath while the panel is still rising.
+ */
+export function BottomSheet({
+  visible,
+  onClose,
+  label,
+  closeLabel,
+  padding,
+  role,
+  testID,
+  backdropTestID,
+  children,
+}: BottomSheetProps) {
+  const insets = useSafeAreaInsets();
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!visible) {
+      progress.setValue(0);
+      return;
+    }
+    Animated.timing(progress, { toValue: 1, duration: SLIDE_MS, useNativeDriver: false }).start();
+  }, [visible, progress]);
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label={label}
+    >
+      <View style={styles.fill}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: progress }]}>
+          <Pressable
+            style={styles.fill}
+            onPress={onClose}
+            testID={backdropTestID}
+            accessibilityRole="button"
+            accessibilityLabel={closeLabel}
+          />
+        </Animated.View>
+        <Animated.View
+          testID={testID}
+          accessibilityRole={role}
+          accessibilityLabel={role ? label : undefined}
+          style={[
+            styles.panel,
+            {
+              paddingTop: padding.top,
+              paddingHorizontal: padding.sides,
+              paddingBottom: padding.bottom + insets.bottom,
+              transform: [
+                {
+                  translateY: progress.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [SLIDE_DISTANCE, 0],
+                  }),
+                },
+              ],
+            },
+          ]}
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+  },
+});
