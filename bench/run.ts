@@ -28,9 +28,10 @@ import {
   type PagingResult,
 } from './longList';
 import { startBenchStack, type BenchStack } from './lib/stack';
+import { benchLoad, loadLines, loadRows } from './load';
 import { benchHeap, benchRequests, type HeapResult, type ScreenRequests } from './screens';
 
-const ALL = ['bundle', 'firstdata', 'longlist', 'requests', 'heap'] as const;
+const ALL = ['bundle', 'firstdata', 'longlist', 'requests', 'heap', 'load'] as const;
 type BenchName = (typeof ALL)[number];
 
 const args = process.argv.slice(2);
@@ -302,6 +303,10 @@ const BENCHES: Record<BenchName, (env: Env) => Promise<Outcome>> = {
           .map((screen) => `${screen.name}: ${screen.differences.join('; ')}`),
       };
     }),
+  load: async () => {
+    const result = await benchLoad();
+    return { result, rows: loadRows(result), notes: loadLines(result) };
+  },
   heap: (env) =>
     withProfile('heap', async (profile) => {
       const result = await benchHeap(profile, env.appStack);
