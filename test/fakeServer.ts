@@ -1,4 +1,4 @@
-import { apiClient, joinUrl, type WireRequest } from './client';
+import { apiClient, joinUrl, type WireRequest } from '@/api/client';
 
 /** A scripted answer: a text `data` is the body as it stands, anything else goes as JSON. */
 export type Reply = { status: number; data?: unknown };

@@ -12,7 +12,7 @@ import { Provider } from 'react-redux';
 import { listAnswer } from '@/api/answer';
 import { DeviceStorage } from '@/api/deviceStorage';
 import { SessionKeys } from '@/api/sessionKeys';
-import { recordRequests, type FakeRequest } from '@/api/testing';
+import { recordRequests, type FakeRequest } from './fakeServer';
 import { makeStore } from '@/store';
 import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
 

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { fakeTransport, type Reply } from '@/api/testing';
+import { fakeTransport, type Reply } from './fakeServer';
 import { makeStore } from '@/store';
 
 export type { Reply };

@@ -4,7 +4,7 @@ import { requestSlicesOf, storeFor } from '@/store';
 
 import { catalogue, data, maps, type Catalogue } from './catalogue';
 import { requestsOf } from './requests';
-import { recordRequests, type Reply } from './testing';
+import { recordRequests, type Reply } from '@test/fakeServer';
 
 // A request the app does not have, added the way every request is added: one row. Nothing else
 // below is written for it; the request, its start, its slice and their types come from the row.

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/api/nodeFetchEnvironment.ts
+ * @jest-environment ./test/nodeFetchEnvironment.ts
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';

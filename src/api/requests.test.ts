@@ -4,7 +4,7 @@ import { DEFAULT_API_BASE_URL } from '../config';
 import { apiClient, configureApiClient, dropDefaultAuthorization } from './client';
 import { DeviceStorage } from './deviceStorage';
 import { AnswerFailure, apiRequests } from './requests';
-import { recordRequests } from './testing';
+import { recordRequests } from '@test/fakeServer';
 
 const ROOT = 'https://acme.example.test/api/v1/';
 const T = { token: 'tok-1' };

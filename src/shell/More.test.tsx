@@ -13,7 +13,7 @@ import {
   silenceToasts,
   storedKeys,
   storeKeys,
-} from './testSupport';
+} from '@test/device';
 
 jest.mock('@/screens/dashboard', () => {
   const { Text } = jest.requireActual('react-native');

@@ -6,12 +6,12 @@ import { Provider } from 'react-redux';
 
 import { AppStore } from '@/store';
 
+import { CustomFooter } from '@/ui/CustomFooter';
 import { AppColors } from '@/ui/palette';
 
-import { CustomFooter } from './CustomFooter';
 import { HomeScreen } from './HomeScreen';
 import type { RootStackParamList } from './routes';
-import { clearDevice } from './testSupport';
+import { clearDevice } from '@test/device';
 
 jest.mock('@/screens/dashboard', () => {
   const { Text: T } = jest.requireActual('react-native');

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { DeviceStorage } from '@/api/deviceStorage';
-import { recordRequests } from '@/api/testing';
+import { recordRequests } from '@test/fakeServer';
 
 import { catalogue } from '@/api/catalogue';
 

@@ -6,7 +6,7 @@ import { SessionKeys } from '@/api/sessionKeys';
 import { DEFAULT_AVATAR_URL } from '@/config';
 
 import { Dashboard } from './Dashboard';
-import { held, scriptedServer, withApp, type Reply } from './testing';
+import { held, scriptedServer, withApp, type Reply } from '@test/screenHost';
 
 const TOKEN = 'tok-dash-1';
 const USER = {

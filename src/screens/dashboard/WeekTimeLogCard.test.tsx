@@ -4,7 +4,7 @@ import { Button, StyleSheet } from 'react-native';
 
 import { log } from '@/api/log';
 
-import { held, scriptedServer, withApp, type Reply } from './testing';
+import { held, scriptedServer, withApp, type Reply } from '@test/screenHost';
 import { WeekTimeLogCard } from './WeekTimeLogCard';
 
 // Only the calendar is fixed; timers and promises run for real.

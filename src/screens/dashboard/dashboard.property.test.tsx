@@ -17,7 +17,7 @@ import {
   signedInDevice,
   storedUser,
   watchUnhandledRejections,
-} from '../hostileAnswers';
+} from '@test/hostileAnswers';
 import { Dashboard } from './Dashboard';
 import { EmployeeShiftScreen } from './EmployeeShiftScreen';
 import { dayFigures, todaySelection, weekText } from './weekTimeLog';

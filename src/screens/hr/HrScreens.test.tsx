@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { DeviceStorage } from '@/api/deviceStorage';
 import { SessionKeys } from '@/api/sessionKeys';
-import { held, scriptedServer, withApp, type Reply } from '@/screens/dashboard/testing';
+import { held, scriptedServer, withApp, type Reply } from '@test/screenHost';
 import { AppColors } from '@/ui';
 
 import { HrScreen } from './HrScreen';

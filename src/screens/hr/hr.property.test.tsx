@@ -19,7 +19,7 @@ import {
   signedInDevice,
   storedUser,
   watchUnhandledRejections,
-} from '../hostileAnswers';
+} from '@test/hostileAnswers';
 import { capitalizeWords } from '@/ui';
 import { HrScreen } from './HrScreen';
 import { LeaveSection } from './LeaveSection';

@@ -9,7 +9,7 @@ import {
   silenceToasts,
   storedKeys,
   storeKeys,
-} from '@/shell/testSupport';
+} from '@test/device';
 
 import App from '@/shell/App';
 

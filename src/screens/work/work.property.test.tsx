@@ -23,7 +23,7 @@ import {
   storedUser,
   watchUnhandledRejections,
   type Reply,
-} from '../hostileAnswers';
+} from '@test/hostileAnswers';
 import { ProjectScreen } from './ProjectScreen';
 import { SubTask } from './SubTask';
 import { TaskDetails } from './TaskDetails';
