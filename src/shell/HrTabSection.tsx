@@ -2,10 +2,9 @@ import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppIcons, type IconProps } from '@/ui/icons';
+import { HR_MENU, WORK_MENU, type MenuItem } from '@/ui/menus';
+import { MenuSheet } from '@/ui/MenuSheet';
 import { AppColors } from '@/ui/palette';
-
-import { HR_MENU, WORK_MENU, type MenuItem } from './menus';
-import { MenuSheet } from './MenuSheet';
 
 export type MenuTabProps = {
   /** Colour of the button's icon and text. */

@@ -6,9 +6,9 @@ import { Provider } from 'react-redux';
 
 import { AppStore } from '@/store';
 
+import { CustomFooter } from '@/ui/CustomFooter';
 import { AppColors } from '@/ui/palette';
 
-import { CustomFooter } from './CustomFooter';
 import { HomeScreen } from './HomeScreen';
 import type { RootStackParamList } from './routes';
 import { clearDevice } from '@test/device';

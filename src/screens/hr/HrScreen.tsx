@@ -3,12 +3,12 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { asText, listAnswer } from '@/api/answer';
-import { CustomFooter, useFooterSpace } from '@/shell/CustomFooter';
 import { requests, useAppDispatch } from '@/store';
 import { useSessionToken } from '@/store/useSession';
 
 import { AppColors, refreshControlFor, useRefreshButton } from '@/ui';
 import { DayStrip } from '@/ui/DayStrip';
+import { CustomFooter, useFooterSpace } from '@/ui/CustomFooter';
 
 import { AttendanceCards } from './AttendanceCards';
 import { AttendanceLegend } from './AttendanceLegend';

@@ -3,13 +3,13 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { asText } from '@/api/answer';
-import { CustomFooter, useFooterSpace } from '@/shell/CustomFooter';
 import { requests, useAppDispatch } from '@/store';
 import { usePagedList } from '@/store/usePagedList';
 import { useSessionToken } from '@/store/useSession';
 
 import { AppColors, refreshControlFor, useRefreshButton } from '@/ui';
 import { PAGED_LIST_WINDOW } from '@/ui/pagedListWindow';
+import { CustomFooter, useFooterSpace } from '@/ui/CustomFooter';
 
 import { leaveCards } from './LeaveCards';
 import { ListStandIn, MoreIndicator } from './ListStates';

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CustomFooter, useFooterSpace } from '@/shell/CustomFooter';
 import { useSession } from '@/store/useSession';
 import { EmployeeShiftScreen } from '@/screens/dashboard';
 import { AppColors } from '@/ui';
+import { CustomFooter, useFooterSpace } from '@/ui/CustomFooter';
 
 import { ShiftsSection } from './ShiftsSection';
 

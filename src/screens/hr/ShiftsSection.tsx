@@ -3,7 +3,6 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { asArray, asRecord, asText } from '@/api/answer';
-import { useFooterSpace } from '@/shell/CustomFooter';
 import { requests, useAppDispatch } from '@/store';
 import { useSession } from '@/store/useSession';
 import {
@@ -16,6 +15,7 @@ import {
   useRefreshButton,
 } from '@/ui';
 import { DayStrip } from '@/ui/DayStrip';
+import { useFooterSpace } from '@/ui/CustomFooter';
 
 import { shiftCode, shiftPill } from './hrRules';
 import { ListStandIn } from './ListStates';

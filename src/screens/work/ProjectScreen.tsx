@@ -3,12 +3,12 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { memberAt } from '@/api/answer';
-import { CustomFooter } from '@/shell/CustomFooter';
 import { requests, useAppDispatch, type Outcome } from '@/store';
 import { usePagedList } from '@/store/usePagedList';
 import { useRequest } from '@/store/useRequest';
 import { useSessionToken } from '@/store/useSession';
 import { AppColors, useRefreshButton } from '@/ui';
+import { CustomFooter } from '@/ui/CustomFooter';
 
 import { PROJECT_FIELDS } from './fields';
 import { ProjectCards } from './ProjectCards';

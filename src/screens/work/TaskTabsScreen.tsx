@@ -4,8 +4,8 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { RootStackParamList } from '@/shell/routes';
-import { CustomFooter, useFooterSpace } from '@/shell/CustomFooter';
 import { AppColors, useRefreshButton } from '@/ui';
+import { CustomFooter, useFooterSpace } from '@/ui/CustomFooter';
 
 import { SubTask } from './SubTask';
 import { TabKeyContext, TabRefreshContext, type TabRefreshRegistry } from './tabRefresh';

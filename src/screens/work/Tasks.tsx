@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CustomFooter } from '@/shell/CustomFooter';
 import { requests, useAppDispatch } from '@/store';
 import { usePagedList } from '@/store/usePagedList';
 import { useSessionToken } from '@/store/useSession';
 import { AppColors, useRefreshButton } from '@/ui';
+import { CustomFooter } from '@/ui/CustomFooter';
 
 import { TASK_FIELDS } from './fields';
 import { ProjectCards } from './TaskCard';

@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { AnswerRecord } from '@/api/answer';
-import { useFooterSpace } from '@/shell/CustomFooter';
 import type { PagedList } from '@/store/usePagedList';
 import { AppColors, InfoSkelton, NoData } from '@/ui';
 import { PAGED_LIST_WINDOW } from '@/ui/pagedListWindow';
+import { useFooterSpace } from '@/ui/CustomFooter';
 
 type Props = {
   list: PagedList;

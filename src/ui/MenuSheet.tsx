@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet } from '@/ui/BottomSheet';
-import { AppColors } from '@/ui/palette';
-
+import { BottomSheet } from './BottomSheet';
 import type { MenuItem } from './menus';
+import { AppColors } from './palette';
 
 type Props = {
   /** The items of the open menu; none while the sheet is closed. */

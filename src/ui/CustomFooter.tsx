@@ -3,12 +3,14 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppIcons } from '@/ui/icons';
-import { AppColors } from '@/ui/palette';
-
+import { AppIcons } from './icons';
 import { HR_MENU, WORK_MENU } from './menus';
 import { MenuSheet } from './MenuSheet';
-import type { HomeTabParamList } from './routes';
+import { AppColors } from './palette';
+
+// The home tabs as the app's route list names them, read from the navigation types that every
+// module sees, so that the screens under the footer need not import the shell that holds them.
+type HomeTab = NonNullable<ReactNavigation.RootParamList['HomeScreen']>['screen'];
 
 /** Height of the bar above the bottom safe area; lists under it leave this much room. */
 export const FOOTER_HEIGHT = 64;
@@ -40,7 +42,7 @@ export function CustomFooter({ routeName }: Props) {
   const [active, setActive] = useState<Section | undefined>(() => activeSectionFor(routeName));
   const [openMenu, setOpenMenu] = useState<Menu>(undefined);
 
-  const goToTab = (tab: keyof HomeTabParamList) =>
+  const goToTab = (tab: Extract<HomeTab, 'Dashboard' | 'More'>) =>
     navigation.dispatch(StackActions.popTo('HomeScreen', { screen: tab }));
 
   const openSection = (section: Section) => {

@@ -1,11 +1,10 @@
 import type { ComponentType } from 'react';
 
-import { AppIcons, LayersIcon, type IconProps } from '@/ui/icons';
+import { AppIcons, LayersIcon, type IconProps } from './icons';
 
-import type { RootStackParamList } from './routes';
-
+/** The section screens the menus open, as the app's route list names them. */
 export type SectionRoute = Extract<
-  keyof RootStackParamList,
+  keyof ReactNavigation.RootParamList,
   'Attendance' | 'Leaves' | 'Shifts' | 'Projects' | 'Tasks'
 >;
 
