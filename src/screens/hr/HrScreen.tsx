@@ -8,11 +8,11 @@ import { useSessionToken } from '@/store/useSession';
 
 import { AppColors, refreshControlFor, useRefreshButton } from '@/ui';
 import { DayStrip } from '@/ui/DayStrip';
+import { ListStandIn } from '@/ui/ListStandIn';
 import { CustomFooter, useFooterSpace } from '@/ui/CustomFooter';
 
 import { AttendanceCards } from './AttendanceCards';
 import { AttendanceLegend } from './AttendanceLegend';
-import { ListStandIn } from './ListStates';
 import { useDayRecords } from './useDayRecords';
 
 const recordKey = (item: Record<string, unknown>, index: number) =>

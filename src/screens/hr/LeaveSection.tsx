@@ -1,31 +1,25 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { asText } from '@/api/answer';
 import { requests, useAppDispatch } from '@/store';
 import { usePagedList } from '@/store/usePagedList';
 import { useSessionToken } from '@/store/useSession';
 
-import { AppColors, refreshControlFor, useRefreshButton } from '@/ui';
-import { PAGED_LIST_WINDOW } from '@/ui/pagedListWindow';
-import { CustomFooter, useFooterSpace } from '@/ui/CustomFooter';
+import { AppColors, useRefreshButton } from '@/ui';
+import { CustomFooter } from '@/ui/CustomFooter';
+import { PagedListBody } from '@/ui/PagedListBody';
 
 import { leaveCards } from './LeaveCards';
-import { ListStandIn, MoreIndicator } from './ListStates';
 
 export const LEAVE_FIELDS =
   'id,reason,leave_date,status,duration,duration_type,user{id,name,image,image_url},employee{id,employee_id,designation_id},type{id,type_name}';
-
-const leaveKey = (item: Record<string, unknown>, index: number) =>
-  asText(item.id) ?? `leave-${index}`;
 
 /** The leave records the server shows this user, newest first, ten at a time. */
 export function LeaveSection() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const token = useSessionToken();
-  const footerSpace = useFooterSpace();
   const fetchPage = useCallback(
     (offset: number, limit: number, sessionToken: string) =>
       dispatch(requests.getLeave({ token: sessionToken, fields: LEAVE_FIELDS, limit, offset })),
@@ -36,20 +30,14 @@ export function LeaveSection() {
 
   return (
     <View style={styles.screen} testID="leaves-screen">
-      <FlatList
-        data={list.loading ? [] : list.items}
-        keyExtractor={leaveKey}
-        renderItem={leaveCards}
-        ListEmptyComponent={<ListStandIn loading={list.loading} placeholders={4} />}
-        ListFooterComponent={<MoreIndicator visible={list.loadingMore} />}
-        {...PAGED_LIST_WINDOW}
-        onScroll={list.onScroll}
-        scrollEventThrottle={16}
-        refreshControl={refreshControlFor(list.refreshing, list.onRefresh)}
-        contentContainerStyle={[styles.content, { paddingBottom: footerSpace }]}
-        // The cards hold nothing to tab to, so the list itself takes the keyboard to scroll.
-        focusable
+      <PagedListBody
         testID="leaves-list"
+        list={list}
+        spacing="compact"
+        placeholders={4}
+        renderItem={(item) => leaveCards({ item })}
+        loadingTestID="list-loading"
+        loadingMoreTestID="list-loading-more"
       />
       <CustomFooter routeName="HR" />
     </View>
@@ -58,5 +46,4 @@ export function LeaveSection() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.screenBackground },
-  content: { paddingTop: 12 },
 });

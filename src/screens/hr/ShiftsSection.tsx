@@ -15,10 +15,10 @@ import {
   useRefreshButton,
 } from '@/ui';
 import { DayStrip } from '@/ui/DayStrip';
+import { ListStandIn } from '@/ui/ListStandIn';
 import { useFooterSpace } from '@/ui/CustomFooter';
 
 import { shiftCode, shiftPill } from './hrRules';
-import { ListStandIn } from './ListStates';
 import { useDayRecords } from './useDayRecords';
 
 /** One employee's shift on the chosen day: code, name and the shift pill. */

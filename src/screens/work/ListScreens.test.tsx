@@ -147,7 +147,10 @@ describe('ProjectScreen', () => {
     await act(async () => undefined);
     expect(asked()).toEqual([projectPath(0), projectPath(10), projectPath(20)]);
 
-    fireEvent(screen.getByTestId('project-list'), 'refresh');
+    // Pulled down, as a finger does.
+    await act(async () =>
+      screen.getByTestId('project-list').props.refreshControl.props.onRefresh(),
+    );
     await waitFor(() =>
       expect(server?.paths().filter((p) => p === projectPath(0))).toHaveLength(2),
     );

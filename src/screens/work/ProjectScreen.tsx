@@ -9,10 +9,10 @@ import { useRequest } from '@/store/useRequest';
 import { useSessionToken } from '@/store/useSession';
 import { AppColors, useRefreshButton } from '@/ui';
 import { CustomFooter } from '@/ui/CustomFooter';
+import { PagedListBody } from '@/ui/PagedListBody';
 
 import { PROJECT_FIELDS } from './fields';
 import { ProjectCards } from './ProjectCards';
-import { WorkList } from './WorkList';
 
 const startStatus = (token: string) => requests.getProjectStatus({ token });
 const readStatus = (outcome: Outcome) =>
@@ -39,9 +39,10 @@ export function ProjectScreen() {
 
   return (
     <View style={styles.screen}>
-      <WorkList
+      <PagedListBody
         testID="project-list"
         list={list}
+        spacing="roomy"
         placeholders={4}
         extraData={projectStatus}
         renderItem={(item) => <ProjectCards item={item} projectStatus={projectStatus} />}

@@ -4,10 +4,10 @@ import { asText, memberAt, type AnswerRecord } from '@/api/answer';
 import { requests } from '@/store';
 import { AppColors, DOUBLE_DASH, formattedDate, orDash } from '@/ui';
 import { Card, CardColumns } from '@/ui/Card';
+import { PagedListBody } from '@/ui/PagedListBody';
 
 import { SUB_TASK_FIELDS } from './fields';
 import { useTaskList } from './useTaskList';
-import { WorkList } from './WorkList';
 
 /** The card of one sub-task: its title, who it is assigned to and when it is due. Read only. */
 export function subtask(item: AnswerRecord) {
@@ -40,9 +40,10 @@ export function SubTask({ taskId }: { taskId: number | string }) {
   const list = useTaskList(taskId, requests.getSubTaskById, SUB_TASK_FIELDS);
   return (
     <View style={styles.page}>
-      <WorkList
+      <PagedListBody
         testID="sub-task-list"
         list={list}
+        spacing="roomy"
         footerRoom={false}
         placeholders={4}
         renderItem={subtask}

@@ -4,10 +4,10 @@ import { asText, type AnswerRecord } from '@/api/answer';
 import { requests } from '@/store';
 import { AppColors, Avatar, DOUBLE_DASH, orDash } from '@/ui';
 import { Card } from '@/ui/Card';
+import { PagedListBody } from '@/ui/PagedListBody';
 
 import { TASK_HISTORY_FIELDS } from './fields';
 import { useTaskList } from './useTaskList';
-import { WorkList } from './WorkList';
 
 /** One history entry: the person's picture, what happened and who did it, and when. */
 export function renderItem(item: AnswerRecord) {
@@ -32,9 +32,10 @@ export function TaskHistory({ taskId }: { taskId: number | string }) {
   const list = useTaskList(taskId, requests.getTaskHistoryById, TASK_HISTORY_FIELDS);
   return (
     <View style={styles.page}>
-      <WorkList
+      <PagedListBody
         testID="history-list"
         list={list}
+        spacing="roomy"
         footerRoom={false}
         placeholders={2}
         renderItem={renderItem}

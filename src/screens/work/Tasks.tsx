@@ -7,10 +7,10 @@ import { usePagedList } from '@/store/usePagedList';
 import { useSessionToken } from '@/store/useSession';
 import { AppColors, useRefreshButton } from '@/ui';
 import { CustomFooter } from '@/ui/CustomFooter';
+import { PagedListBody } from '@/ui/PagedListBody';
 
 import { TASK_FIELDS } from './fields';
 import { ProjectCards } from './TaskCard';
-import { WorkList } from './WorkList';
 
 /** The tasks the server shows the signed-in user, newest first, ten at a time. */
 export function Tasks() {
@@ -35,9 +35,10 @@ export function Tasks() {
 
   return (
     <View style={styles.screen}>
-      <WorkList
+      <PagedListBody
         testID="task-list"
         list={list}
+        spacing="roomy"
         placeholders={1}
         renderItem={(item) => <ProjectCards item={item} />}
       />

@@ -14,12 +14,12 @@ import {
 } from '@/ui';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Card } from '@/ui/Card';
+import { PagedListBody } from '@/ui/PagedListBody';
 
 import { TIME_LOG_FIELDS } from './fields';
 import { SubLine, TitleLine } from './TitleLine';
 import { useTaskList } from './useTaskList';
 import { cardDurationText, isRunningLog, logDuration, sheetDurationText } from './workRules';
-import { WorkList } from './WorkList';
 
 /** How often the present time moves on, so running logs count up. */
 export const NOW_REFRESH_MS = 60000;
@@ -158,9 +158,10 @@ export function TimeLog({ taskId }: { taskId: number | string }) {
 
   return (
     <View style={styles.page}>
-      <WorkList
+      <PagedListBody
         testID="time-log-list"
         list={list}
+        spacing="roomy"
         footerRoom={false}
         placeholders={1}
         extraData={now}

@@ -1,0 +1,129 @@
+import type { ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { AnswerRecord } from '@/api/answer';
+
+import type { CardSpacing } from './Card';
+import { useFooterSpace } from './CustomFooter';
+import { ListStandIn } from './ListStandIn';
+import { PAGED_LIST_WINDOW } from './pagedListWindow';
+import { AppColors } from './palette';
+import { refreshControlFor } from './RefreshHeaderButton';
+
+/** The state of a paged list that its body draws (what the paged-list hook returns). */
+export type PagedListView = {
+  items: readonly AnswerRecord[];
+  loading: boolean;
+  loadingMore: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+};
+
+export type PagedListBodyProps = {
+  list: PagedListView;
+  renderItem: (item: AnswerRecord) => ReactElement;
+  /** How many placeholder blocks stand in for the list while its first page loads. */
+  placeholders: number;
+  /**
+   * The spacing of the cards it holds. A list of 'compact' cards (gap under each) leaves 12 above
+   * the first and shows its empty text at the top; a list of 'roomy' cards (gap above each)
+   * leaves 12 under the last and shows its empty text in the middle of the list.
+   */
+  spacing: CardSpacing;
+  /** Redraws the rows when something outside the items changes (the present time, statuses). */
+  extraData?: unknown;
+  /** Leave room under the last row for the footer bar that stands over the list (default). */
+  footerRoom?: boolean;
+  testID: string;
+  /** Of the placeholders; "info-skelton" unless given. */
+  loadingTestID?: string;
+  /** Of the busy mark under the list; "{testID}-loading-more" unless given. */
+  loadingMoreTestID?: string;
+};
+
+/**
+ * The body of every paged list: placeholders while the first page loads, "No data available" for
+ * an empty list, else the cards and, while a further page loads, a small busy mark under them.
+ * All of it scrolls in one list that carries the pull-to-refresh control.
+ */
+export function PagedListBody({
+  list,
+  renderItem,
+  placeholders,
+  spacing,
+  extraData,
+  footerRoom = true,
+  testID,
+  loadingTestID = 'info-skelton',
+  loadingMoreTestID = `${testID}-loading-more`,
+}: PagedListBodyProps) {
+  const footerSpace = useFooterSpace();
+  const look = LOOKS[spacing];
+  const standIn = (
+    <ListStandIn loading={list.loading} placeholders={placeholders} loadingTestID={loadingTestID} />
+  );
+  return (
+    <FlatList
+      testID={testID}
+      // Cards that are not buttons hold nothing to tab to: the list takes the keyboard to scroll.
+      focusable
+      data={list.loading ? [] : list.items}
+      extraData={extraData}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => renderItem(item)}
+      {...PAGED_LIST_WINDOW}
+      onScroll={list.onScroll}
+      scrollEventThrottle={16}
+      refreshControl={refreshControlFor(list.refreshing, list.onRefresh)}
+      ListEmptyComponent={
+        look.centreEmpty && !list.loading ? <View style={styles.centred}>{standIn}</View> : standIn
+      }
+      ListFooterComponent={
+        list.loadingMore ? (
+          <ActivityIndicator
+            size="small"
+            color={AppColors.black}
+            style={look.more}
+            accessibilityLabel="Loading more"
+            testID={loadingMoreTestID}
+          />
+        ) : null
+      }
+      contentContainerStyle={[
+        look.content,
+        { paddingBottom: (footerRoom ? footerSpace : 0) + look.roomAtEnd },
+      ]}
+    />
+  );
+}
+
+// Rows are only ever appended or replaced as a whole, so a row's place is a stable key; ids from
+// the server are not trusted to be unique.
+function keyOf(_item: AnswerRecord, index: number): string {
+  return String(index);
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, justifyContent: 'center' },
+});
+
+const LOOKS = {
+  compact: {
+    ...StyleSheet.create({ content: { paddingTop: 12 }, more: { marginVertical: 12 } }),
+    roomAtEnd: 0,
+    centreEmpty: false,
+  },
+  roomy: {
+    ...StyleSheet.create({ content: { flexGrow: 1 }, more: { marginVertical: 16 } }),
+    roomAtEnd: 12,
+    centreEmpty: true,
+  },
+} satisfies Record<CardSpacing, object>;
