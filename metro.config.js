@@ -14,11 +14,24 @@ const PARSER_SHIMS = {
 };
 const PARSER_DIR = /[\\/]node_modules[\\/]htmlparser2[\\/]/;
 
+// A browser draws SVG itself: on the web the app's icons draw with plain DOM elements instead of
+// the vector library, whose web layer would be part of the first load. Only the app's own imports
+// are redirected; a library that draws with it would get the real one.
+const WEB_SVG = path.join(__dirname, 'src', 'ui', 'webSvg.tsx');
+const APP_DIR = path.join(__dirname, 'src') + path.sep;
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const shim = PARSER_SHIMS[moduleName];
   if (shim && PARSER_DIR.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: shim };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-svg' &&
+    context.originModulePath.startsWith(APP_DIR)
+  ) {
+    return { type: 'sourceFile', filePath: WEB_SVG };
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
