@@ -1,0 +1,61 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { PagedListBody, type PagedListView } from './PagedListBody';
+
+const hidden = { includeHiddenElements: true } as const;
+
+function drawList(state: Partial<PagedListView>) {
+  const list: PagedListView = {
+    items: [],
+    loading: false,
+    loadingMore: false,
+    refreshing: false,
+    onRefresh: jest.fn(),
+    onScroll: jest.fn(),
+    ...state,
+  };
+  render(
+    <PagedListBody
+      testID="cards"
+      list={list}
+      spacing="roomy"
+      placeholders={2}
+      renderItem={(item) => <Text>{String(item.title)}</Text>}
+    />,
+  );
+  return list;
+}
+
+describe('PagedListBody', () => {
+  it('stands placeholders in for the list while its first page loads, even over old rows', () => {
+    drawList({ loading: true, items: [{ title: 'Old' }] });
+    expect(screen.getAllByTestId(/^info-skelton-\d$/, hidden)).toHaveLength(2);
+    expect(screen.queryByText('Old', hidden)).toBeNull();
+    expect(screen.queryByTestId('no-data', hidden)).toBeNull();
+  });
+
+  it('says "No data available" for a list without rows', () => {
+    drawList({});
+    expect(screen.getByText('No data available')).toBeOnTheScreen();
+  });
+
+  it('draws the rows, and a busy mark under them while a further page loads', () => {
+    drawList({ items: [{ title: 'Intranet' }, { title: 'Payroll' }], loadingMore: true });
+    expect(screen.getByText('Intranet')).toBeOnTheScreen();
+    expect(screen.getByText('Payroll')).toBeOnTheScreen();
+    expect(screen.getByTestId('cards-loading-more')).toHaveProp(
+      'accessibilityLabel',
+      'Loading more',
+    );
+    expect(screen.queryByTestId('no-data', hidden)).toBeNull();
+  });
+
+  it('hands pull-to-refresh to the list', () => {
+    const list = drawList({ refreshing: true });
+    const control = screen.getByTestId('cards').props.refreshControl;
+    expect(control.props.refreshing).toBe(true);
+    control.props.onRefresh();
+    expect(list.onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
