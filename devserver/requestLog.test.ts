@@ -1,7 +1,14 @@
 /**
  * @jest-environment node
  */
-import { LOG_MAX_DEPTH, LOG_MAX_TEXT, LOG_MAX_VALUES, loggedBody, loggedQuery } from './requestLog';
+import {
+  LOG_MAX_CHARACTERS,
+  LOG_MAX_DEPTH,
+  LOG_MAX_TEXT,
+  LOG_MAX_VALUES,
+  loggedBody,
+  loggedQuery,
+} from './requestLog';
 
 const SECRET = 'tr0ub4dor&3';
 
@@ -56,6 +63,15 @@ describe('bodies in the log', () => {
     expect(kept.long).toBe(
       `${'é'.repeat(LOG_MAX_TEXT)}… [${500000 - LOG_MAX_TEXT} more characters]`,
     );
+  });
+
+  it('keeps a bounded number of characters over all texts and member names', () => {
+    const wide = Object.fromEntries(
+      Array.from({ length: 400 }, (_, i) => [`${i}${'k'.repeat(5000)}`, 'v'.repeat(900)]),
+    );
+    const text = JSON.stringify(loggedBody(wide));
+    expect(text.length).toBeLessThan(LOG_MAX_CHARACTERS + 400 * 40);
+    expect(text).toMatch(/more characters\]/);
   });
 
   it('never cuts a text between the halves of a character outside the basic plane', () => {

@@ -11,8 +11,10 @@ const SECRET_NAME = /password/i;
 export const LOG_MAX_DEPTH = 8;
 /** Values (members and items) kept of one body, at all levels together. */
 export const LOG_MAX_VALUES = 500;
-/** Characters kept of one text in a body. */
+/** Characters kept of one text or member name in a body. */
 export const LOG_MAX_TEXT = 1000;
+/** Characters kept of all texts and member names of one body together. */
+export const LOG_MAX_CHARACTERS = 10000;
 
 const isSecret = (name: string) => SECRET_NAME.test(name);
 
@@ -25,14 +27,21 @@ function cut(text: string, length: number): string {
 /** A copy of a request body fit for the log: bounded in depth and size, passwords hidden. */
 export function loggedBody(body: unknown): unknown {
   let values = LOG_MAX_VALUES;
+  let characters = LOG_MAX_CHARACTERS;
+
+  const text = (value: string): string => {
+    const room = Math.max(0, Math.min(LOG_MAX_TEXT, characters));
+    if (value.length <= room) {
+      characters -= value.length;
+      return value;
+    }
+    characters -= room;
+    return `${cut(value, room)}… [${value.length - room} more characters]`;
+  };
 
   // Recursion is bounded by LOG_MAX_DEPTH, whatever the depth of the body.
   const keep = (value: unknown, depth: number): unknown => {
-    if (typeof value === 'string') {
-      return value.length <= LOG_MAX_TEXT
-        ? value
-        : `${cut(value, LOG_MAX_TEXT)}… [${value.length - LOG_MAX_TEXT} more characters]`;
-    }
+    if (typeof value === 'string') return text(value);
     if (value === null || typeof value !== 'object') return value;
     if (depth >= LOG_MAX_DEPTH) return `[deeper than ${LOG_MAX_DEPTH} levels: left out]`;
     if (Array.isArray(value)) {
@@ -56,7 +65,7 @@ export function loggedBody(body: unknown): unknown {
       }
       values -= 1;
       const member = (value as Record<string, unknown>)[name];
-      members.push([name, isSecret(name) ? HIDDEN : keep(member, depth + 1)]);
+      members.push([text(name), isSecret(name) ? HIDDEN : keep(member, depth + 1)]);
     }
     // fromEntries defines own members, so a member named "__proto__" stays a plain member.
     return Object.fromEntries(members);
