@@ -15,6 +15,7 @@ import {
   stackPerSuite,
 } from './harness';
 import { scrollToEnd } from './common';
+import { visible } from './navigation';
 
 // An ordinary weekday morning, the same for the server and the pages, so that "today" on the
 // strip and in the request is the day the test expects.
@@ -244,15 +245,53 @@ describe('HR screens', () => {
     await page.context().close();
   });
 
-  it('shifts: an employee gets the schedule card and no day strip', async () => {
-    const page = await openAs(browser, stack, 'employee', 'Shifts');
+  it('shifts: an employee gets the own week, refreshed from the header, and no day strip', async () => {
+    const page = await newPhonePage(browser, stack);
+    await seedSession(page, stack, await demoUser('employee'));
+    // The dashboard asks for the same week; its answer is in before the Shifts screen's is held.
+    await page.getByTestId('dashboard').getByTestId('shift-row-6').waitFor();
+    const [dashboards] = await requestsTo(stack, /^shift-schedule/);
+    const sameAsDashboard = (request: LoggedRequest) =>
+      request.path === dashboards.path &&
+      request.query === dashboards.query &&
+      request.authorization === dashboards.authorization;
+    await stack.admin.fault({ path: '^shift-schedule/me$', delayMs: 1500, times: 1 });
+    await stack.admin.clearRequests();
+    await openFromHrMenu(page, 'Shifts');
     const screen = page.getByTestId('shifts-screen');
-    await screen.getByTestId('shift-schedule').waitFor();
-    await screen.getByText('No data available').waitFor();
-    await page.waitForTimeout(500);
+    await screen.getByTestId('info-skelton-3').waitFor();
+    await shot(page, 'hr-shifts-employee-loading');
+
+    await screen.getByTestId('shift-row-6').waitFor();
+    const today = stack.clock();
+    const monday = -((today.getDay() + 6) % 7);
+    const shown = (days: number) =>
+      daysFromToday(monday + days)
+        .split('-')
+        .reverse()
+        .join('-');
+    assert.equal(await screen.getByTestId('shift-row-0-date').textContent(), shown(0));
+    assert.equal(await screen.getByTestId('shift-row-0-day').textContent(), 'Monday');
+    assert.equal(await screen.getByTestId('shift-row-6-date').textContent(), shown(6));
+    assert.equal(await screen.getByTestId('shift-row-6-shift-text').textContent(), 'Day Off');
+    assert.equal(await screen.locator('[data-testid$="-leave"]').count(), 1);
+    assert.equal(await screen.locator('[data-testid$="-holiday"]').count(), 1);
     assert.equal(await page.getByTestId('shift-days').count(), 0);
-    assert.deepEqual(await requestsTo(stack, /^employee-shift\//), []);
     await shot(page, 'hr-shifts-employee');
+
+    const asked = async () =>
+      (await requestsTo(stack, /^(shift-schedule|employee-shift)/)).map(
+        (request) => `${request.method} ${request.path} ${sameAsDashboard(request)}`,
+      );
+    assert.deepEqual(await asked(), ['GET shift-schedule/me true']);
+
+    await stack.admin.fault({ path: '^shift-schedule/me$', status: 500, times: 1 });
+    await visible(page, 'refresh-button').click();
+    await screen.getByText('No data available').waitFor();
+    await visible(page, 'refresh-button').click();
+    await screen.getByTestId('shift-row-6').waitFor();
+    assert.deepEqual(await asked(), Array(3).fill('GET shift-schedule/me true'));
+    assert.deepEqual(scriptProblems(page), []);
     await page.context().close();
   });
 });

@@ -10,6 +10,8 @@ export type EmployeeShiftScreenProps = {
   shiftData?: unknown;
   /** The rows are being fetched: placeholders stand in for them. */
   shiftLoading?: boolean;
+  /** How many placeholder blocks stand in for the rows while loading. */
+  placeholders?: number;
 };
 
 // Two rows may share a shift id (a repeated day off), so the position keeps the keys apart.
@@ -17,7 +19,11 @@ export const shiftKey = (row: unknown, index: number) =>
   `${asText(asRecord(row)?.shift_id) ?? ''} ${index}`;
 
 /** The employee's shift schedule card: one line per day, fed by its caller. */
-export function EmployeeShiftScreen({ shiftData, shiftLoading = false }: EmployeeShiftScreenProps) {
+export function EmployeeShiftScreen({
+  shiftData,
+  shiftLoading = false,
+  placeholders = 2,
+}: EmployeeShiftScreenProps) {
   const rows = asArray(shiftData);
   return (
     <View style={styles.card} testID="shift-schedule">
@@ -25,7 +31,7 @@ export function EmployeeShiftScreen({ shiftData, shiftLoading = false }: Employe
         Shift Schedule
       </Text>
       {shiftLoading ? (
-        <InfoSkelton count={2} />
+        <InfoSkelton count={placeholders} />
       ) : (
         // The card sits in a scrolling screen; it grows with its rows instead of scrolling itself.
         <FlatList

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { asArray, asRecord, asText, memberAt, type AnswerRecord } from '@/api/answer';
 import { log } from '@/api/log';
-import { requests, useAppDispatch } from '@/store';
+import { requests, useAppDispatch, type Outcome } from '@/store';
 
 /** A flag of the dashboard answer; the server may send it as a boolean or as 0 / 1. */
 export function flagOf(value: unknown): boolean {
@@ -13,6 +13,16 @@ export function flagOf(value: unknown): boolean {
 export function rowsOf(result: unknown): unknown[] {
   return Array.isArray(result) ? result : asArray(memberAt(result, 'data'));
 }
+
+/**
+ * The employee's own week of shifts. The Shifts screen asks for it in the same way for anyone
+ * who is not an administrator, so both screens show the same days.
+ */
+export const startOwnShifts = (token: string) => requests.getShift({ token });
+
+/** The days of an answer; a failed request shows as no days. */
+export const ownShiftRows = (outcome: Outcome): unknown[] =>
+  'error' in outcome ? [] : rowsOf(outcome.payload);
 
 /**
  * The dashboard's reads. `setRefreshing` is the one refreshing flag that all of them (and the
@@ -74,8 +84,7 @@ export function useDashboardRequests(
   const callShiftApi = useCallback(
     async (token: string) => {
       setShiftLoading(true);
-      const outcome = await dispatch(requests.getShift({ token }));
-      setShifts('error' in outcome ? [] : rowsOf(outcome.payload));
+      setShifts(ownShiftRows(await dispatch(startOwnShifts(token))));
       setShiftLoading(false);
     },
     [dispatch],

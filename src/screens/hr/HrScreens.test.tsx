@@ -266,19 +266,67 @@ const shiftRows = (...rows: Record<string, unknown>[]): Reply => ({
   data: { data: rows },
 });
 
+const OWN_WEEK = 'GET shift-schedule/me';
+const day = (shift_id: number, date: string, shift: string) => ({ shift_id, date, shift });
+
+/** Pulls the own schedule down to refresh it, as a finger does. */
+const pullOwnShifts = () =>
+  act(async () => screen.getByTestId('own-shifts').props.refreshControl.props.onRefresh());
+
 describe('ShiftScreen', () => {
   it.each([
     { name: 'an employee', roles: ['employee'] },
     { name: 'an admin whose first role is another', roles: ['employee', 'admin'] },
     { name: 'a user without roles', roles: [] },
-  ])('gives $name the own schedule card and asks for nothing', async ({ roles }) => {
+  ])('gives $name the own week, asked for as the dashboard does', async ({ roles }) => {
     await signedIn(roles);
-    server = scriptedServer({});
+    server = scriptedServer({
+      [OWN_WEEK]: shiftRows(day(1, '2024-03-04', 'General'), day(2, '2024-03-05', 'Night')),
+    });
+    show(ShiftScreen);
+    await waitFor(() => expect(screen.getByTestId('shift-row-1')).toBeOnTheScreen());
+    expect(screen.getByTestId('shift-row-0-date')).toHaveTextContent('04-03-2024');
+    expect(screen.getByTestId('shift-row-1-shift-text')).toHaveTextContent('Night');
+    expect(screen.queryByTestId('shift-days')).toBeNull();
+    expect(
+      server.sent.map(({ method, path, authorization }) => [method, path, authorization]),
+    ).toEqual([['GET', 'shift-schedule/me', 'Bearer tok-hr']]);
+  });
+
+  it('shows four placeholders while the week loads, and no data after a failure', async () => {
+    await signedIn();
+    const reply = held({ status: 500, data: { data: [day(1, '2024-03-04', 'General')] } });
+    server = scriptedServer({ [OWN_WEEK]: reply.route });
+    show(ShiftScreen);
+    await waitFor(() => expect(screen.getByTestId('info-skelton-3')).toBeOnTheScreen());
+    expect(screen.queryByTestId('info-skelton-4')).toBeNull();
+    await act(async () => reply.release());
+    await waitFor(() => expect(screen.queryByTestId('info-skelton')).toBeNull());
+    expect(screen.getByText('No data available')).toBeOnTheScreen();
+    expect(screen.queryByTestId('shift-row-0', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('asks for the week again on pull-to-refresh and shows the new answer', async () => {
+    await signedIn();
+    const answers = [
+      shiftRows(day(1, '2024-03-04', 'General')),
+      shiftRows(day(1, '2024-03-04', 'General'), day(2, '2024-03-05', 'Night')),
+    ];
+    server = scriptedServer({ [OWN_WEEK]: () => answers.shift() ?? { status: 500 } });
+    show(ShiftScreen);
+    await waitFor(() => expect(screen.getByTestId('shift-row-0')).toBeOnTheScreen());
+    expect(screen.queryByTestId('shift-row-1')).toBeNull();
+    await pullOwnShifts();
+    await waitFor(() => expect(screen.getByTestId('shift-row-1')).toBeOnTheScreen());
+    expect(server.paths()).toEqual([OWN_WEEK, OWN_WEEK]);
+  });
+
+  it('asks for nothing while no token is stored', async () => {
+    server = scriptedServer({ [OWN_WEEK]: shiftRows(day(1, '2024-03-04', 'General')) });
     show(ShiftScreen);
     await act(async () => undefined);
-    expect(screen.getByTestId('shift-schedule')).toBeOnTheScreen();
+    await pullOwnShifts();
     expect(screen.getByText('No data available')).toBeOnTheScreen();
-    expect(screen.queryByTestId('shift-days')).toBeNull();
     expect(server.sent).toHaveLength(0);
   });
 

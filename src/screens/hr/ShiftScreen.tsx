@@ -1,25 +1,46 @@
+import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useRequest } from '@/store/useRequest';
 import { useSession } from '@/store/useSession';
-import { EmployeeShiftScreen } from '@/screens/dashboard';
-import { AppColors } from '@/ui';
+import { EmployeeShiftScreen, ownShiftRows, startOwnShifts } from '@/screens/dashboard';
+import { AppColors, refreshControlFor, useRefreshButton } from '@/ui';
 import { CustomFooter, useFooterSpace } from '@/ui/CustomFooter';
 
 import { ShiftsSection } from './ShiftsSection';
 
-/** Shifts: every employee's shift for administrators, the own schedule card for everyone else. */
-export function ShiftScreen() {
-  const { role } = useSession('role');
+// As many placeholders as the administrators' list shows while it loads.
+const OWN_SHIFT_PLACEHOLDERS = 4;
+
+/** The employee's own week, asked for as the dashboard asks for it. */
+function OwnShiftSchedule({ token }: { token: string | undefined }) {
+  const navigation = useNavigation();
   const footerSpace = useFooterSpace();
+  const shifts = useRequest(token, startOwnShifts, ownShiftRows);
+  useRefreshButton(navigation, shifts.refresh, shifts.refreshing);
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.own, { paddingBottom: footerSpace }]}
+      refreshControl={refreshControlFor(shifts.refreshing, shifts.refresh)}
+      testID="own-shifts"
+    >
+      <EmployeeShiftScreen
+        shiftData={shifts.data}
+        shiftLoading={shifts.loading}
+        placeholders={OWN_SHIFT_PLACEHOLDERS}
+      />
+    </ScrollView>
+  );
+}
+
+/** Shifts: every employee's shift for administrators, the own schedule for everyone else. */
+export function ShiftScreen() {
+  // The role and the token become known together, so an administrator never asks for the own
+  // schedule on the way to the list of everyone.
+  const { role, token } = useSession('role');
   return (
     <View style={styles.screen} testID="shifts-screen">
-      {role === 'admin' ? (
-        <ShiftsSection />
-      ) : (
-        <ScrollView contentContainerStyle={[styles.own, { paddingBottom: footerSpace }]}>
-          <EmployeeShiftScreen />
-        </ScrollView>
-      )}
+      {role === 'admin' ? <ShiftsSection /> : <OwnShiftSchedule token={token} />}
       <CustomFooter routeName="HR" />
     </View>
   );

@@ -13,6 +13,7 @@ import {
   readable,
   reply,
   replyByPath,
+  routeOf,
   SCREEN_PROPERTY_TIMEOUT_MS,
   scrollToEnd,
   settle,
@@ -105,8 +106,10 @@ describe('ShiftScreen against any server answers', () => {
           await settle();
           expectNoCrashOrJunk();
           const admin = firstRole(user) === 'admin';
-          expect(drawn.sent.length > 0).toBe(admin);
+          const asked = drawn.sent.map(routeOf);
           if (admin) {
+            expect(asked.length).toBeGreaterThan(0);
+            expect(asked.filter((route) => !route.startsWith('employee-shift/'))).toEqual([]);
             const given = answer.given('employee-shift');
             const data = (given?.data as { data?: unknown } | undefined)?.data;
             const rows =
@@ -117,8 +120,12 @@ describe('ShiftScreen against any server answers', () => {
                 : [];
             expect(noDataShown()).toBe(rows.length === 0);
           } else {
+            // Everyone else is asked for their own week, once the record can be read.
+            expect(asked).toEqual(readable(user) ? ['shift-schedule/me'] : []);
             expect(screen.getByTestId('shift-schedule')).toBeOnTheScreen();
-            expect(noDataShown()).toBe(true);
+            const days = screen.queryAllByTestId(/^shift-row-\d+$/);
+            expect(noDataShown()).toBe(days.length === 0);
+            if (answer.given('shift-schedule/me')?.status !== 200) expect(days).toEqual([]);
           }
           pickAnotherDay();
           await settle();
