@@ -73,6 +73,21 @@ export function revokeToken(db: Db, token: string, now: Date): boolean {
   return result.changes > 0;
 }
 
+/**
+ * Revokes every live token of the user with that e-mail address, as the service does when an
+ * account's sessions are ended from elsewhere. Gives how many were revoked; undefined when no user
+ * has that address.
+ */
+export function revokeTokensOf(db: Db, email: string, now: Date): number | undefined {
+  const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email.trim()) as
+    { id: number } | undefined;
+  if (!user) return undefined;
+  const result = db
+    .prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
+    .run(isoMoment(now), user.id);
+  return result.changes;
+}
+
 /** The token of an "Authorization: Bearer ..." header, or undefined. */
 export function bearerToken(header: string | undefined): string | undefined {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');

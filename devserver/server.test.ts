@@ -109,6 +109,32 @@ describe('sign-in and tokens', () => {
     expect((await api('POST', 'auth/logout', token)).status).toBe(401);
     expect((await api('GET', 'company', employee)).status).toBe(200);
   });
+
+  it("revokes every token of one user from the admin API, and nobody else's", async () => {
+    // A colleague of the demo accounts, so that the suite's own tokens stay valid.
+    const colleague = {
+      email: 'priya.raman@brightfield.test',
+      password: DEMO_USERS.employee.password,
+    };
+    const signInAs = async () =>
+      (await api('POST', 'auth/login', undefined, colleague)).body.data.token as string;
+    const [phone, tablet] = [await signInAs(), await signInAs()];
+    const revoked = await admin_('POST', 'revoke-tokens', { email: colleague.email.toUpperCase() });
+    expect(revoked).toMatchObject({ status: 200, body: { data: { revoked: 2 } } });
+    for (const token of [phone, tablet]) {
+      expect((await api('GET', 'company', token)).status).toBe(401);
+    }
+    expect((await api('GET', 'company', employee)).status).toBe(200);
+    expect((await api('GET', 'company', await signInAs())).status).toBe(200);
+  });
+
+  it.each([
+    [{ email: 'nobody@brightfield.test' }, 404],
+    [{ email: ' ' }, 422],
+    [{}, 422],
+  ])('refuses to revoke tokens for %j with %i', async (body, status) => {
+    expect((await admin_('POST', 'revoke-tokens', body)).status).toBe(status);
+  });
 });
 
 describe('lists and paging', () => {

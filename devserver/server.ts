@@ -10,6 +10,7 @@ import path from 'node:path';
 import { generate } from 'selfsigned';
 
 import { genericAvatarSvg, logoPng, portraitPng } from './assets';
+import { revokeTokensOf } from './auth';
 import { hasSchema, openDatabase, type Db } from './db';
 import { QueryError, decodeComponent, decodeQuery } from './query';
 import { loggedBody, loggedQuery } from './requestLog';
@@ -398,6 +399,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         requestLog = [];
         sendJson(res, 200, []);
         return;
+      case 'POST /__admin/revoke-tokens': {
+        const email = (body as { email?: unknown } | undefined)?.email;
+        if (typeof email !== 'string' || email.trim() === '')
+          throw new HttpError(422, 'Name the user by "email"');
+        const revoked = revokeTokensOf(db, email, clock());
+        if (revoked === undefined) throw new HttpError(404, 'No user has that e-mail address');
+        sendJson(res, 200, { data: { revoked } });
+        return;
+      }
       case 'GET /__admin/settings':
         sendJson(res, 200, { data: settings });
         return;
