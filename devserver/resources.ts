@@ -387,6 +387,8 @@ function fieldOf(res: Resource, name: string): Field | undefined {
 }
 
 const statements = new WeakMap<Db, Map<string, Statement>>();
+/** Filters and orders can be combined into ever new statements; the cache starts over past this. */
+const MAX_PREPARED = 500;
 
 /** Prepared once per database: the same few statements run for every record of every answer. */
 function statement(db: Db, sql: string): Statement {
@@ -397,6 +399,7 @@ function statement(db: Db, sql: string): Statement {
   }
   let prepared = byText.get(sql);
   if (!prepared) {
+    if (byText.size >= MAX_PREPARED) byText.clear();
     prepared = db.prepare(sql);
     byText.set(sql, prepared);
   }
