@@ -10,6 +10,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { openBrowser } from '../e2e/harness';
 import { benchBundle, type BundleResult } from './bundle';
+import { benchDescriptions, descriptionRows } from './descriptions';
 import { benchFirstData, DEFAULT_RUNS, type FirstDataResult } from './firstData';
 import { openProfile } from './lib/browser';
 import { buildApp, buildBlank, WORK_DIR } from './lib/build';
@@ -31,7 +32,15 @@ import { startBenchStack, type BenchStack } from './lib/stack';
 import { benchLoad, loadLines, loadRows } from './load';
 import { benchHeap, benchRequests, type HeapResult, type ScreenRequests } from './screens';
 
-const ALL = ['bundle', 'firstdata', 'longlist', 'requests', 'heap', 'load'] as const;
+const ALL = [
+  'bundle',
+  'firstdata',
+  'longlist',
+  'requests',
+  'heap',
+  'load',
+  'descriptions',
+] as const;
 type BenchName = (typeof ALL)[number];
 
 const args = process.argv.slice(2);
@@ -315,6 +324,17 @@ const BENCHES: Record<BenchName, (env: Env) => Promise<Outcome>> = {
         result,
         rows: [heapRow(result)],
         notes: [`JS heap after each round (MB): ${mb.join(' ')}`],
+      };
+    }),
+  descriptions: (env) =>
+    withProfile('descriptions', async (profile) => {
+      const result = await benchDescriptions(profile, env.appStack);
+      return {
+        result,
+        rows: descriptionRows(result),
+        notes: result.cases.map(
+          (run) => `main-thread ms per run, ${run.name}: ${run.runs.map(Math.round).join(' ')}`,
+        ),
       };
     }),
 };

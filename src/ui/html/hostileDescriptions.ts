@@ -26,12 +26,28 @@ const RICH_UNIT =
   '<ul><li>first<ol start="3"><li>nested</li></ol></li><li>second</li></ul>' +
   '<table><tr><td>cell</td><td>cell</td></tr></table><blockquote>quoted<br>text</blockquote>';
 
+/** What the others are measured against: long for a description, but nothing unusual. */
+export const ORDINARY_DESCRIPTION: HostileDescription = {
+  name: 'a long but ordinary description',
+  shape: 'mixed',
+  html: () => RICH_UNIT.repeat(20) + '<p>The end.</p>',
+  cut: false,
+  firstText: 'Steps',
+};
+
 export const HOSTILE_DESCRIPTIONS: readonly HostileDescription[] = [
   {
     // The first fault found: the blocks of one box were spread into a call's arguments.
     name: 'a box of 130,000 paragraphs (390 KB)',
     shape: 'wide',
     html: () => '<div>' + '<p>x'.repeat(130_000),
+    cut: true,
+    firstText: 'x',
+  },
+  {
+    name: '100,000 paragraphs of one letter (400 KB)',
+    shape: 'wide',
+    html: () => '<p>x'.repeat(100_000),
     cut: true,
     firstText: 'x',
   },
@@ -50,7 +66,7 @@ export const HOSTILE_DESCRIPTIONS: readonly HostileDescription[] = [
     firstText: 'bold',
   },
   {
-    name: '100,000 nested list items (1.8 MB)',
+    name: '100,000 nested list items (1.3 MB)',
     shape: 'deep',
     html: () => '<ul><li>level'.repeat(100_000),
     cut: true,
@@ -111,17 +127,19 @@ export const HOSTILE_DESCRIPTIONS: readonly HostileDescription[] = [
     firstText: 'visible',
   },
   {
-    name: 'rich markup just under the size cap',
+    name: '150 KB of rich markup, within the size cap',
     shape: 'mixed',
     html: () => RICH_UNIT.repeat(Math.floor(150_000 / RICH_UNIT.length)) + '<p>The end.</p>',
     cut: true,
     firstText: 'Steps',
   },
   {
-    name: 'a long but ordinary description',
+    // The most a description may hold and still be drawn whole.
+    name: 'rich markup just within the drawing limit',
     shape: 'mixed',
-    html: () => RICH_UNIT.repeat(20) + '<p>The end.</p>',
+    html: () => RICH_UNIT.repeat(66) + '<p>The end.</p>',
     cut: false,
     firstText: 'Steps',
   },
+  ORDINARY_DESCRIPTION,
 ];
