@@ -1,13 +1,14 @@
-// Shared set-up of the onboarding and shell tests: a clean device, a server stand-in behind the
-// HTTP client and a silent toast host.
+// The device of the tests: its two storages (the stand-ins of test/nativeModules.ts) and the
+// toast host.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import Toast from 'react-native-toast-message';
 
-import { ApiFailure, ApiService, NO_CONNECTION_MESSAGE, type ApiResponse } from '@/api/client';
 import { DeviceStorage } from '@/api/deviceStorage';
+import { SessionKeys } from '@/api/sessionKeys';
 
-const keychain = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+/** What the protected store's stand-in holds, by key. */
+export const keychain = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 export async function clearDevice(): Promise<void> {
   keychain.clear();
@@ -18,50 +19,14 @@ export async function storeKeys(values: Record<string, string>): Promise<void> {
   for (const [key, value] of Object.entries(values)) await DeviceStorage.write(key, value);
 }
 
-/** Every key that holds something, read the way the app reads it. */
+/** Every session key that holds something, read the way the app reads it. */
 export async function storedKeys(): Promise<Record<string, string>> {
-  const all = [
-    'companyBaseUrl',
-    'companyLogo',
-    'accessToken',
-    'userToken',
-    'User',
-    'role',
-    'userId',
-  ];
   const found: Record<string, string> = {};
-  for (const key of all) {
+  for (const key of Object.values(SessionKeys)) {
     const value = await DeviceStorage.read(key);
     if (value !== null) found[key] = value;
   }
   return found;
-}
-
-export function answer(data: unknown, status = 200): ApiResponse {
-  return { data, status };
-}
-
-/** What the HTTP client throws for an answer outside 2xx. */
-export function refusal(status: number, data: unknown = { message: 'refused' }): ApiFailure {
-  return new ApiFailure(`Request failed with status code ${status}`, { status, data });
-}
-
-type Call = { method: 'get' | 'post'; path: string; body?: unknown; options?: unknown };
-type Handler = (path: string, body?: unknown, options?: unknown) => Promise<ApiResponse>;
-
-/** Replaces the server: each call goes to the handler of its method; every call is recorded. */
-export function serverStandIn(handlers: { get?: Handler; post?: Handler }) {
-  const calls: Call[] = [];
-  const none: Handler = () => Promise.reject(new ApiFailure(NO_CONNECTION_MESSAGE));
-  jest.spyOn(ApiService, 'get').mockImplementation((path, options) => {
-    calls.push({ method: 'get', path, options });
-    return (handlers.get ?? none)(path, undefined, options) as never;
-  });
-  jest.spyOn(ApiService, 'post').mockImplementation((path, body, options) => {
-    calls.push({ method: 'post', path, body, options });
-    return (handlers.post ?? none)(path, body, options) as never;
-  });
-  return calls;
 }
 
 export function silenceToasts() {

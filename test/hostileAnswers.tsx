@@ -1,20 +1,16 @@
 // Generators of the answers a real server sends on a bad day, and a host that draws one screen
 // against them. Shared by the property tests of every screen area; imported by tests only.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
-import { Provider } from 'react-redux';
 
 import { listAnswer } from '@/api/answer';
 import { DeviceStorage } from '@/api/deviceStorage';
 import { SessionKeys } from '@/api/sessionKeys';
-import { recordRequests, type FakeRequest } from './fakeServer';
-import { makeStore } from '@/store';
-import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
+
+import { clearDevice } from './device';
+import { scriptedServer, type SentRequest } from './fakeServer';
+import { withApp } from './screenHost';
 
 export const API_ROOT = 'https://acme.example.com/api/v1/';
 export const TOKEN = 'tok-hostile-answers';
@@ -243,12 +239,9 @@ export const storedUser: fc.Arbitrary<string> = fc.oneof(
   fc.constantFrom('not json', '{"token":', 'null', '[]'),
 );
 
-const keychain = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-
 /** A device with a company, a token and the given sign-in record stored. */
 export async function signedInDevice(user: string): Promise<void> {
-  keychain.clear();
-  await AsyncStorage.clear();
+  await clearDevice();
   await DeviceStorage.write(SessionKeys.companyBaseUrl, API_ROOT);
   await DeviceStorage.write(SessionKeys.accessToken, TOKEN);
   await DeviceStorage.write(SessionKeys.userToken, TOKEN);
@@ -258,8 +251,9 @@ export async function signedInDevice(user: string): Promise<void> {
 }
 
 /** The path of a request without its query, as the server would route it. */
-export function routeOf(request: FakeRequest): string {
-  return decodeURIComponent(request.path.split('?')[0]).replace(/\/+$/, '');
+export function routeOf(request: SentRequest): string {
+  const below = new URL(request.url).pathname.slice(new URL(API_ROOT).pathname.length);
+  return decodeURIComponent(below).replace(/\/+$/, '');
 }
 
 /**
@@ -268,7 +262,7 @@ export function routeOf(request: FakeRequest): string {
  */
 export function replyByPath(replies: Reply[]) {
   const byPath = new Map<string, Reply>();
-  const answer = (request: FakeRequest): Reply => {
+  const answer = (request: SentRequest): Reply => {
     const path = routeOf(request);
     let found = byPath.get(path);
     if (!found) {
@@ -339,43 +333,22 @@ export function shownTexts(): string[] {
   return texts;
 }
 
-const Stack = createNativeStackNavigator();
-
 /**
- * Draws `Screen` as the only route of a stack with a fresh store, every request answered by
- * `answer`, inside the screen error boundary so that a crash shows as its message.
+ * Draws `Screen` with a fresh store, every request answered by `answer`, inside the screen error
+ * boundary so that a crash shows as its message.
  */
 export function drawScreen(
   Screen: ComponentType<any>,
-  answer: (request: FakeRequest) => Reply,
+  answer: (request: SentRequest) => Reply,
   params?: object,
 ) {
-  const recorder = recordRequests(answer);
-  const store = makeStore();
-  const view = render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="Screen"
-            initialParams={params}
-            component={function Guarded(props: object) {
-              return (
-                <ScreenErrorBoundary screenName="tested" onGoHome={() => undefined}>
-                  <Screen {...props} />
-                </ScreenErrorBoundary>
-              );
-            }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  const server = scriptedServer(answer);
+  const view = render(withApp(Screen, { params, guarded: true }).ui);
   return {
-    sent: recorder.sent,
+    sent: server.sent,
     done: () => {
       view.unmount();
-      recorder.restore();
+      server.restore();
     },
   };
 }

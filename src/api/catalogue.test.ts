@@ -4,7 +4,7 @@ import { requestSlicesOf, storeFor } from '@/store';
 
 import { catalogue, data, maps, type Catalogue } from './catalogue';
 import { requestsOf } from './requests';
-import { recordRequests, type Reply } from '@test/fakeServer';
+import { scriptedServer, type Reply } from '@test/fakeServer';
 
 // A request the app does not have, added the way every request is added: one row. Nothing else
 // below is written for it; the request, its start, its slice and their types come from the row.
@@ -46,13 +46,13 @@ export type NotInTheApp = ReturnType<typeof requestsOf<typeof catalogue>>['getHo
 
 const ROOT = 'https://acme.example.test/api/v1/';
 let answer: Reply;
-let recorder: ReturnType<typeof recordRequests>;
+let recorder: ReturnType<typeof scriptedServer>;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem('companyBaseUrl', ROOT);
   answer = { status: 200, data: { data: { id: 3, title: 'New Year' } } };
-  recorder = recordRequests(() => answer);
+  recorder = scriptedServer(() => answer);
 });
 afterEach(() => recorder.restore());
 

@@ -2,16 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { expectConsole } from '@test/console';
+import { clearDevice, keychain } from '@test/device';
 
 import { DeviceStorage } from './deviceStorage';
 import { getTokenAndUser, type ScreenSession } from './session';
 
-const keychain = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-
-beforeEach(async () => {
-  keychain.clear();
-  await AsyncStorage.clear();
-});
+beforeEach(clearDevice);
 
 describe('DeviceStorage', () => {
   it('completes operations in the order of issue across both backings', async () => {

@@ -4,17 +4,17 @@ import { DEFAULT_API_BASE_URL } from '../config';
 import { apiClient, configureApiClient, dropDefaultAuthorization } from './client';
 import { DeviceStorage } from './deviceStorage';
 import { AnswerFailure, apiRequests } from './requests';
-import { recordRequests } from '@test/fakeServer';
+import { scriptedServer } from '@test/fakeServer';
 
 const ROOT = 'https://acme.example.test/api/v1/';
 const T = { token: 'tok-1' };
 const page = { ...T, limit: 10, offset: 20, fields: 'id,name' };
 
-let recorder: ReturnType<typeof recordRequests>;
+let recorder: ReturnType<typeof scriptedServer>;
 beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem('companyBaseUrl', ROOT);
-  recorder = recordRequests();
+  recorder = scriptedServer();
 });
 afterEach(() => recorder.restore());
 
@@ -186,14 +186,14 @@ describe('request catalogue', () => {
 
   it('sends the sign-in form as the JSON body and no body for clock-in, clock-out and sign-out', async () => {
     await apiRequests.loginUser({ email: 'a@b.c', password: 'pw' });
-    expect(JSON.parse(String(last().data))).toEqual({ email: 'a@b.c', password: 'pw' });
+    expect(JSON.parse(String(last().body))).toEqual({ email: 'a@b.c', password: 'pw' });
     for (const run of [
       () => apiRequests.clockInApi('t'),
       () => apiRequests.clockOutApi({ token: 't', userId: 1 }),
       () => apiRequests.logoutUser({ token: 't' }),
     ]) {
       await run();
-      expect(last().data).toBeUndefined();
+      expect(last().body).toBeUndefined();
     }
   });
 
@@ -210,7 +210,7 @@ describe('what a request gives', () => {
     ['data, absent when the body has none', () => apiRequests.getShift(T), undefined],
   ])('%s', async (_name, run, expected) => {
     recorder.restore();
-    recorder = recordRequests(() => ({
+    recorder = scriptedServer(() => ({
       status: 200,
       data: _name.startsWith('data, absent') ? {} : { data: [1], meta: { paging: { total: 1 } } },
     }));
@@ -222,7 +222,7 @@ describe('what a request gives', () => {
     ['with the message when the answer has no body', '', 'Request failed with status code 400'],
   ])('clock-in and tasks fail %s', async (_name, body, value) => {
     recorder.restore();
-    recorder = recordRequests(() => ({ status: 400, data: body }));
+    recorder = scriptedServer(() => ({ status: 400, data: body }));
     for (const run of [() => apiRequests.clockInApi('t'), () => apiRequests.getTask(page)]) {
       const failure = await run().catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(AnswerFailure);
@@ -232,7 +232,7 @@ describe('what a request gives', () => {
 
   it('fails other requests with the status message and the answer', async () => {
     recorder.restore();
-    recorder = recordRequests(() => ({ status: 422, data: { message: 'bad' } }));
+    recorder = scriptedServer(() => ({ status: 422, data: { message: 'bad' } }));
     const failure = await apiRequests.getProject(page).catch((error: unknown) => error);
     expect(failure).toMatchObject({
       message: 'Request failed with status code 422',

@@ -1,8 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { DeviceStorage } from '@/api/deviceStorage';
+
+import { expectConsole } from '@test/console';
+import { clearDevice } from '@test/device';
 
 import App from './App';
 import { chooseFirstRoute, firstRouteFor } from './startup';
@@ -13,11 +14,8 @@ jest.mock('@/screens/dashboard', () => {
   return { Dashboard: () => <Text>Dashboard stand-in</Text> };
 });
 
-const keychain = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-
 beforeEach(async () => {
-  keychain.clear();
-  await AsyncStorage.clear();
+  await clearDevice();
   jest.restoreAllMocks();
 });
 
@@ -56,8 +54,8 @@ describe('the first route', () => {
         .mockImplementation((key) =>
           key === failing ? Promise.reject(new Error('locked')) : real(key),
         );
-      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       await expect(chooseFirstRoute()).resolves.toBe('Subdomain');
+      expectConsole('warn', /^Could not read the stored session at start: Error: locked$/);
     },
   );
 });

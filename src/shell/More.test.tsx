@@ -1,19 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { apiClient } from '@/api/client';
+import { apiClient, ApiService } from '@/api/client';
 import { DeviceStorage } from '@/api/deviceStorage';
 
 import App from './App';
-import {
-  answer,
-  clearDevice,
-  recordStorage,
-  refusal,
-  serverStandIn,
-  silenceToasts,
-  storedKeys,
-  storeKeys,
-} from '@test/device';
+import { expectConsole } from '@test/console';
+import { clearDevice, recordStorage, silenceToasts, storedKeys, storeKeys } from '@test/device';
+import { answer, refusal, scriptedServer, unreachable } from '@test/fakeServer';
 
 jest.mock('@/screens/dashboard', () => {
   const { Text } = jest.requireActual('react-native');
@@ -29,6 +22,10 @@ const SESSION = {
   role: 'employee',
   userId: '42',
 };
+
+const LOGOUT = 'POST auth/logout';
+let server: ReturnType<typeof scriptedServer> | undefined;
+afterEach(() => server?.restore());
 
 beforeEach(async () => {
   jest.restoreAllMocks();
@@ -53,12 +50,14 @@ const logout = () =>
 
 describe('sign-out', () => {
   it.each`
-    server                                                            | outcome
-    ${() => Promise.resolve(answer({}))}                              | ${'accepted'}
-    ${() => Promise.reject(refusal(403))}                             | ${'refused'}
-    ${() => Promise.reject(new Error('timeout of 15000ms exceeded'))} | ${'timed out'}
-  `('when $outcome, forgets the user, keeps the company and opens sign-in', async ({ server }) => {
-    const calls = serverStandIn({ post: server });
+    reply           | outcome
+    ${answer({})}   | ${'accepted'}
+    ${refusal(403)} | ${'refused'}
+    ${unreachable}  | ${'unreachable'}
+  `('when $outcome, forgets the user, keeps the company and opens sign-in', async ({ reply }) => {
+    server = scriptedServer({ [LOGOUT]: reply });
+    // Passes through to the stand-in: what the screen hands to the client is checked below.
+    const post = jest.spyOn(ApiService, 'post');
     const toast = silenceToasts();
     await openMore();
     const steps = recordStorage();
@@ -69,13 +68,9 @@ describe('sign-out', () => {
       text1: 'Sucess',
       text2: 'You have been logged out',
     });
-    expect(calls).toEqual([
-      {
-        method: 'post',
-        path: 'auth/logout',
-        body: undefined,
-        options: { headers: { Authorization: 'Bearer tok-1' } },
-      },
+    expect(server.paths()).toEqual([LOGOUT]);
+    expect(post.mock.calls).toEqual([
+      ['auth/logout', undefined, { headers: { Authorization: 'Bearer tok-1' } }],
     ]);
     await waitFor(async () =>
       expect(await storedKeys()).toEqual({
@@ -94,9 +89,8 @@ describe('sign-out', () => {
   });
 
   it('stops removing at a removal that fails, and still signs out on screen', async () => {
-    serverStandIn({ post: async () => answer({}) });
+    server = scriptedServer({ [LOGOUT]: answer({}) });
     const toast = silenceToasts();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await openMore();
     const remove = DeviceStorage.remove;
     jest
@@ -108,6 +102,7 @@ describe('sign-out', () => {
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
     expect(toast).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(DeviceStorage.remove).toHaveBeenCalledTimes(3));
+    expectConsole('warn', /^Could not remove the session keys: Error: locked$/);
     const left = await storedKeys();
     expect(Object.keys(left).sort()).toEqual(
       ['User', 'accessToken', 'companyBaseUrl', 'companyLogo', 'userToken'].sort(),
@@ -115,7 +110,8 @@ describe('sign-out', () => {
   });
 
   it('signs out with the stored token when pressed before the screen has read it', async () => {
-    const calls = serverStandIn({ post: async () => answer({}) });
+    server = scriptedServer({ [LOGOUT]: answer({}) });
+    const post = jest.spyOn(ApiService, 'post');
     silenceToasts();
     const read = DeviceStorage.read;
     let tokenReads = 0;
@@ -127,11 +123,11 @@ describe('sign-out', () => {
     await openMore();
     await logout();
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
-    expect(calls[0].options).toEqual({ headers: { Authorization: 'Bearer tok-1' } });
+    expect(post.mock.calls[0][2]).toEqual({ headers: { Authorization: 'Bearer tok-1' } });
   });
 
   it('a start after sign-out opens the sign-in screen', async () => {
-    serverStandIn({ post: async () => answer({}) });
+    server = scriptedServer({ [LOGOUT]: answer({}) });
     silenceToasts();
     await openMore();
     await logout();

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { DeviceStorage } from '@/api/deviceStorage';
-import { recordRequests } from '@test/fakeServer';
+import { clearDevice } from '@test/device';
+import { scriptedServer } from '@test/fakeServer';
 
 import { catalogue } from '@/api/catalogue';
 
@@ -12,15 +13,14 @@ const { clockInApi, companyUrl, getProject, getSubTaskById, getTask, loginUser }
 
 const page = { token: 't', limit: 10, offset: 0, fields: 'id' };
 let answer: { status: number; data: unknown };
-let recorder: ReturnType<typeof recordRequests>;
+let recorder: ReturnType<typeof scriptedServer>;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
-  await AsyncStorage.clear();
+  await clearDevice();
   await AsyncStorage.setItem('companyBaseUrl', 'https://acme.example.test/api/v1/');
   answer = { status: 200, data: { data: [] } };
-  recorder = recordRequests(() => answer);
+  recorder = scriptedServer(() => answer);
 });
 afterEach(() => recorder.restore());
 

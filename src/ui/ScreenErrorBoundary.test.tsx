@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
+
+import { clearDevice } from '@test/device';
 
 import { DeviceStorage } from '@/api/deviceStorage';
 import App from '@/shell/App';
@@ -38,13 +38,11 @@ jest.mock('@/screens/onboarding', () => {
   };
 });
 
-const keychain = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const ROOT = 'https://acme.example.com/api/v1/';
 
 let errors: jest.SpyInstance;
 beforeEach(async () => {
-  keychain.clear();
-  await AsyncStorage.clear();
+  await clearDevice();
   // React reports every caught error on the console; the log line of the boundary goes there too.
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });

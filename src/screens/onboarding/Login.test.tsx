@@ -1,15 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  answer,
-  clearDevice,
-  recordStorage,
-  refusal,
-  serverStandIn,
-  silenceToasts,
-  storedKeys,
-  storeKeys,
-} from '@test/device';
+import { clearDevice, recordStorage, silenceToasts, storedKeys, storeKeys } from '@test/device';
+import { answer, refusal, scriptedServer } from '@test/fakeServer';
 
 import { signInWrites } from '@/api/session';
 import App from '@/shell/App';
@@ -25,11 +17,15 @@ const RESULT = {
   user: { id: 42, name: 'Maya', roles: [{ name: 'employee' }, { name: 'admin' }] },
 };
 
+let server: ReturnType<typeof scriptedServer> | undefined;
 beforeEach(async () => {
   jest.restoreAllMocks();
   await clearDevice();
   await storeKeys({ companyBaseUrl: ROOT });
 });
+afterEach(() => server?.restore());
+
+const LOGIN = 'POST auth/login';
 
 async function openSignIn() {
   render(<App />);
@@ -47,16 +43,16 @@ const submit = () =>
 
 describe('the sign-in form', () => {
   it('shows both messages at once for an empty form and sends nothing', async () => {
-    const calls = serverStandIn({});
+    server = scriptedServer({});
     await openSignIn();
     await submit();
     expect(screen.getByText('Email is required')).toBeTruthy();
     expect(screen.getByText('Password is required')).toBeTruthy();
-    expect(calls).toEqual([]);
+    expect(server.sent).toEqual([]);
   });
 
   it('checks the address form, then each field again at every change', async () => {
-    serverStandIn({});
+    server = scriptedServer({});
     await openSignIn();
     await type('login-email-input', 'abc');
     await submit();
@@ -74,27 +70,23 @@ describe('the sign-in form', () => {
     ${refusal(403)} | ${'Wrong Credentials.'}
     ${refusal(500)} | ${'Request failed with status code 500'}
   `('shows "$shown" with the error icon and stores nothing', async ({ failure, shown }) => {
-    const calls = serverStandIn({ post: () => Promise.reject(failure) });
+    server = scriptedServer({ [LOGIN]: failure });
     await openSignIn();
     await type('login-email-input', 'maya@acme.example.com');
     await type('login-password-input', 'wrong');
     await submit();
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.getByTestId('login-error-icon', { includeHiddenElements: true })).toBeTruthy();
-    expect(calls).toEqual([
-      expect.objectContaining({
-        method: 'post',
-        path: 'auth/login',
-        body: { email: 'maya@acme.example.com', password: 'wrong' },
-      }),
-    ]);
+    expect(
+      server.sent.map(({ method, path, body }) => [method, path, JSON.parse(body ?? '')]),
+    ).toEqual([['POST', 'auth/login', { email: 'maya@acme.example.com', password: 'wrong' }]]);
     expect(await storedKeys()).toEqual({ companyBaseUrl: ROOT });
     // The typed values stay for another try.
     expect(screen.getByTestId('login-email-input').props.value).toBe('maya@acme.example.com');
   });
 
   it('stores the session in order and opens the home tabs', async () => {
-    serverStandIn({ post: async () => answer({ data: RESULT }) });
+    server = scriptedServer({ [LOGIN]: answer({ data: RESULT }) });
     const steps = recordStorage();
     await openSignIn();
     await type('login-email-input', 'maya@acme.example.com');
@@ -121,7 +113,7 @@ describe('the sign-in form', () => {
 
 describe('a sign-in answer without a result', () => {
   it('keeps nothing and stays on the sign-in screen', async () => {
-    serverStandIn({ post: async () => answer({ message: 'ok' }) });
+    server = scriptedServer({ [LOGIN]: answer({ message: 'ok' }) });
     const steps = recordStorage();
     await openSignIn();
     await type('login-email-input', 'maya@acme.example.com');

@@ -1,24 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  answer,
-  clearDevice,
-  recordStorage,
-  refusal,
-  serverStandIn,
-  silenceToasts,
-  storedKeys,
-  storeKeys,
-} from '@test/device';
+import { clearDevice, recordStorage, silenceToasts, storedKeys, storeKeys } from '@test/device';
+import { answer, held, refusal, scriptedServer, unreachable } from '@test/fakeServer';
 
+import { NO_CONNECTION_MESSAGE } from '@/api/client';
+import { DeviceStorage } from '@/api/deviceStorage';
 import App from '@/shell/App';
 
 import { companyApiRoot } from './Subdomain';
 
+let server: ReturnType<typeof scriptedServer> | undefined;
 beforeEach(async () => {
   jest.restoreAllMocks();
   await clearDevice();
 });
+afterEach(() => server?.restore());
+
+const LOOKUP = 'GET app';
 
 async function openWorkspaceScreen() {
   render(<App />);
@@ -34,7 +32,7 @@ const type = (text: string) =>
 
 describe('the workspace screen', () => {
   it('asks for an address and sends nothing while the field is empty', async () => {
-    const calls = serverStandIn({});
+    server = scriptedServer({});
     await openWorkspaceScreen();
     submit();
     expect(await screen.findByText('URL is required')).toBeTruthy();
@@ -43,19 +41,19 @@ describe('the workspace screen', () => {
     expect(screen.queryByText('URL is required', { includeHiddenElements: true })).toBeNull();
     await type('');
     expect(await screen.findByText('URL is required')).toBeTruthy();
-    expect(calls).toEqual([]);
+    expect(server.sent).toEqual([]);
     expect(await storedKeys()).toEqual({});
   });
 
   it('stores the root and the logo, then opens the sign-in screen showing that logo', async () => {
     const logo = 'https://acme.example.com/logo.png';
-    const calls = serverStandIn({ get: async () => answer({ data: { logo_url: logo } }) });
+    server = scriptedServer({ [LOOKUP]: answer({ data: { logo_url: logo } }) });
     silenceToasts();
     await openWorkspaceScreen();
     await type('acme.example.com');
     submit();
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
-    expect(calls.map((c) => `${c.method} ${c.path}`)).toEqual(['get app']);
+    expect(server.paths()).toEqual([LOOKUP]);
     expect(await storedKeys()).toEqual({
       companyBaseUrl: 'https://acme.example.com/api/v1/',
       companyLogo: logo,
@@ -64,7 +62,7 @@ describe('the workspace screen', () => {
   });
 
   it('keeps no logo for a company record without one, so the built-in logo shows', async () => {
-    serverStandIn({ get: async () => answer({ data: { name: 'Acme' } }) });
+    server = scriptedServer({ [LOOKUP]: answer({ data: { name: 'Acme' } }) });
     await storeKeys({ companyLogo: 'https://old.example.com/logo.png' });
     await openWorkspaceScreen();
     await type('acme.example.com');
@@ -73,17 +71,29 @@ describe('the workspace screen', () => {
     expect(await storedKeys()).toEqual({ companyBaseUrl: 'https://acme.example.com/api/v1/' });
   });
 
+  // A failure without a text: the new logo cannot be stored.
+  const logoWriteFails = () => {
+    const write = DeviceStorage.write;
+    jest
+      .spyOn(DeviceStorage, 'write')
+      .mockImplementation((key, value) =>
+        key === 'companyLogo' ? Promise.reject(new Error('')) : write(key, value),
+      );
+    return scriptedServer({
+      [LOOKUP]: answer({ data: { logo_url: 'https://new.example/l.png' } }),
+    });
+  };
   it.each`
-    failure                                     | text
-    ${refusal(404)}                             | ${'Request failed with status code 404'}
-    ${new Error('timeout of 15000ms exceeded')} | ${'timeout of 15000ms exceeded'}
-    ${new Error('')}                            | ${'Something went wrong!'}
+    failure                                             | text
+    ${() => scriptedServer({ [LOOKUP]: refusal(404) })} | ${'Request failed with status code 404'}
+    ${() => scriptedServer({ [LOOKUP]: unreachable })}  | ${NO_CONNECTION_MESSAGE}
+    ${logoWriteFails}                                   | ${'Something went wrong!'}
   `(
     'on "$text" forgets the root, keeps the old logo and shows the error',
     async ({ failure, text }) => {
-      serverStandIn({ get: () => Promise.reject(failure) });
       const toast = silenceToasts();
       await storeKeys({ companyLogo: 'https://old.example.com/logo.png' });
+      server = failure();
       await openWorkspaceScreen();
       await type('nowhere.example.com');
       submit();
@@ -100,7 +110,7 @@ describe('the workspace screen', () => {
   );
 
   it('writes the root before the lookup and reads it back', async () => {
-    serverStandIn({ get: () => Promise.reject(refusal(500)) });
+    server = scriptedServer({ [LOOKUP]: refusal(500) });
     silenceToasts();
     const steps = recordStorage();
     await openWorkspaceScreen();
@@ -111,13 +121,13 @@ describe('the workspace screen', () => {
   });
 
   it('shows the busy indicator while the lookup runs', async () => {
-    let finish: (value: unknown) => void = () => undefined;
-    serverStandIn({ get: () => new Promise((resolve) => (finish = resolve)) as never });
+    const lookup = held(answer({ data: { logo_url: 'https://acme.example.com/logo.png' } }));
+    server = scriptedServer({ [LOOKUP]: lookup.route });
     await openWorkspaceScreen();
     await type('acme.example.com');
     submit();
     expect(await screen.findByTestId('subdomain-busy')).toBeTruthy();
-    finish(answer({ data: { logo_url: 'https://acme.example.com/logo.png' } }));
+    lookup.release();
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
   });
 });
