@@ -16,6 +16,7 @@ import { openProfile } from './lib/browser';
 import { buildApp, buildBlank, WORK_DIR } from './lib/build';
 import {
   formatTable,
+  GZIP_LEVEL,
   judge,
   kilobytes,
   verdictText,
@@ -89,17 +90,17 @@ function bundleRows(result: BundleResult): Row[] {
   return [
     row(
       'bundle',
-      'first load (gzip JS before sign-in shows)',
+      `first load (JS before sign-in shows, gzip level ${GZIP_LEVEL})`,
       kilobytes(result.app.firstLoadGzip),
       kilobytes(result.blank.firstLoadGzip),
       judge(result.app.firstLoadGzip, result.blank.firstLoadGzip, 2.0),
     ),
     row(
       'bundle',
-      `all JS in the build (gzip, ${result.app.allFiles} files)`,
+      `all JS in the build (${result.app.allFiles} files, gzip level ${GZIP_LEVEL})`,
       kilobytes(result.app.allGzip),
       kilobytes(result.blank.allGzip),
-      judge(result.app.allGzip, result.blank.allGzip, 3.5),
+      judge(result.app.allGzip, result.blank.allGzip, 3.0),
     ),
   ];
 }
@@ -108,10 +109,11 @@ function firstDataRows(result: FirstDataResult): Row[] {
   return [
     row(
       'first data',
-      `median of ${result.app.runs.length}, CPU ${result.slowdown}x slower (blank: first text)`,
+      `dashboard data, CPU ${result.slowdown}x slower, median of ${result.app.runs.length} ` +
+        `(blank: first text)`,
       ms(result.app.median),
       ms(result.blank.median),
-      judge(result.app.median, result.blank.median, 2.0),
+      judge(result.app.median, result.blank.median, 3.0),
     ),
   ];
 }

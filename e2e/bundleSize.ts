@@ -1,13 +1,13 @@
 // How much JavaScript the web build makes a browser load before the first screen can show: the
-// scripts that index.html names (lazy chunks of the signed-in areas load later). Printed after
-// every e2e build so that a change that swells the first load is seen at once. A figure to read,
-// not a budget: nothing fails on it.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// scripts that index.html names (lazy chunks of the signed-in areas load later), against a blank
+// Expo app built the same way in the same run and compressed at the same level as the benchmarks
+// compress (bench/lib/measure.ts). Printed after every e2e build so that a change that swells the
+// first load is seen at once. A figure to read, not a budget: nothing fails on it.
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-/** A blank Expo SDK 57 web app measured on this kind of machine, for scale. */
-export const BLANK_APP_GZIP_BYTES = 98 * 1024;
+import { buildBlank, WORK_DIR } from '../bench/lib/build';
+import { GZIP_LEVEL, gzipBytes } from '../bench/lib/measure';
 
 export type BundleFigures = {
   firstLoadGzip: number;
@@ -26,7 +26,7 @@ function jsFilesUnder(dir: string): string[] {
   return found;
 }
 
-const gzipBytes = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+const fileGzip = (file: string) => gzipBytes(readFileSync(file));
 
 /** The script addresses of index.html, relative to the build folder. */
 export function entryScripts(indexHtml: string): string[] {
@@ -38,11 +38,8 @@ export function measureBundle(distDir: string): BundleFigures {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const firstLoadFiles = entryScripts(html);
   const all = jsFilesUnder(distDir);
-  const firstLoadGzip = firstLoadFiles.reduce(
-    (sum, f) => sum + gzipBytes(path.join(distDir, f)),
-    0,
-  );
-  const allJsGzip = all.reduce((sum, f) => sum + gzipBytes(f), 0);
+  const firstLoadGzip = firstLoadFiles.reduce((sum, f) => sum + fileGzip(path.join(distDir, f)), 0);
+  const allJsGzip = all.reduce((sum, f) => sum + fileGzip(f), 0);
   return {
     firstLoadGzip,
     allJsGzip,
@@ -51,18 +48,50 @@ export function measureBundle(distDir: string): BundleFigures {
   };
 }
 
-export function describeBundle(figures: BundleFigures): string {
+/** Builds the blank app (bench/blank) into a folder of this process's own and measures it. */
+export function measureBlankApp(): BundleFigures {
+  const distDir = path.join(WORK_DIR, `blank-dist-${process.pid}`);
+  try {
+    return measureBundle(buildBlank(distDir).distDir);
+  } finally {
+    rmSync(distDir, { recursive: true, force: true });
+  }
+}
+
+export function describeBundle(app: BundleFigures, blank: BundleFigures): string {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-  const ratio = figures.firstLoadGzip / BLANK_APP_GZIP_BYTES;
+  const ratio = (value: number, baseline: number) => `${(value / baseline).toFixed(2)}x`;
   return [
-    `web build: first-load JavaScript ${kb(figures.firstLoadGzip)} gzip ` +
-      `(${ratio.toFixed(2)}x the ${kb(BLANK_APP_GZIP_BYTES)} of a blank Expo app)`,
-    `web build: all JavaScript ${kb(figures.allJsGzip)} gzip, ` +
-      `${figures.otherFiles} chunk(s) loaded on demand`,
+    `web build: first-load JavaScript ${kb(app.firstLoadGzip)}, ` +
+      `${ratio(app.firstLoadGzip, blank.firstLoadGzip)} a blank Expo app's ` +
+      `${kb(blank.firstLoadGzip)} (gzip level ${GZIP_LEVEL})`,
+    `web build: all JavaScript ${kb(app.allJsGzip)}, ` +
+      `${ratio(app.allJsGzip, blank.allJsGzip)} the blank app's, ` +
+      `${app.otherFiles} chunk(s) loaded on demand`,
   ].join('\n');
 }
 
-// `node --import tsx e2e/bundleSize.ts [build folder]` prints the figures of an existing build.
+/**
+ * The two lines of a build folder; the blank app is built now unless its build folder is given.
+ * A blank app that cannot be built costs the ratios, not the run.
+ */
+export function bundleReport(distDir: string, blankDir?: string): string {
+  const app = measureBundle(distDir);
+  try {
+    return describeBundle(app, blankDir ? measureBundle(blankDir) : measureBlankApp());
+  } catch (error) {
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+    return [
+      `web build: first-load JavaScript ${kb(app.firstLoadGzip)}, all ${kb(app.allJsGzip)} ` +
+        `(gzip level ${GZIP_LEVEL})`,
+      `web build: no blank app to compare with: ${error instanceof Error ? error.message : error}`,
+    ].join('\n');
+  }
+}
+
+// `node --import tsx e2e/bundleSize.ts [build folder] [blank app's build folder]` prints the
+// figures of an existing build.
 if (require.main === module) {
-  console.log(describeBundle(measureBundle(process.argv[2] ?? 'dist')));
+  const [distDir = 'dist', blankDir] = process.argv.slice(2);
+  console.log(bundleReport(distDir, blankDir));
 }

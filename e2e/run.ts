@@ -1,5 +1,6 @@
-// `npm run test:e2e`: builds the web app once, prints its first-load size, then runs every
-// browser test file (or the ones named on the command line) side by side.
+// `npm run test:e2e`: builds the web app once, prints its first-load size against a blank app's
+// (built alongside), then runs every browser test file (or the ones named on the command line)
+// side by side.
 //   --no-build   reuse dist/ as it is (E2E_NO_BUILD=1 does the same)
 //   E2E_CONCURRENCY=N   how many files run at once (default: one per core but one, at least two)
 // Each file starts its own devserver (port 0, its own temporary data folder) and its own browser,
@@ -11,7 +12,7 @@ import { readdirSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
-import { describeBundle, measureBundle } from './bundleSize';
+import { bundleReport } from './bundleSize';
 import { chromiumPath, DIST_DIR, ROOT } from './harness';
 
 const args = process.argv.slice(2);
@@ -57,7 +58,7 @@ if (!skipBuild) {
   }
   console.log(`web build: exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
-console.log(describeBundle(measureBundle(distDir)));
+console.log(bundleReport(distDir));
 
 const files =
   named.length > 0

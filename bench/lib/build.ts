@@ -37,14 +37,20 @@ function exportWeb(name: string, projectDir: string, distDir: string): Build {
 
 /**
  * The blank app lives inside the repository so that module resolution walks up to the project's
- * node_modules: the same library versions, no install and no network.
+ * node_modules: the same library versions, no install and no network. Its project is copied next
+ * to its build, so that two runs building into different folders (the benchmarks, the browser
+ * tests) do not share one.
  */
-export function buildBlank(): Build {
-  const projectDir = path.join(WORK_DIR, 'blank');
+export function buildBlank(distDir = path.join(WORK_DIR, 'blank-dist')): Build {
+  const projectDir = path.join(path.dirname(distDir), `project-of-${path.basename(distDir)}`);
   rmSync(projectDir, { recursive: true, force: true });
-  mkdirSync(WORK_DIR, { recursive: true });
+  mkdirSync(path.dirname(projectDir), { recursive: true });
   cpSync(BLANK_TEMPLATE, projectDir, { recursive: true });
-  return exportWeb('blank', projectDir, path.join(WORK_DIR, 'blank-dist'));
+  try {
+    return exportWeb('blank', projectDir, distDir);
+  } finally {
+    rmSync(projectDir, { recursive: true, force: true });
+  }
 }
 
 export function buildApp(): Build {

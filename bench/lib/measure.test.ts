@@ -1,11 +1,14 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
+import { measureBundle } from '../../e2e/bundleSize';
 import {
   attributeToPackages,
   decodeVlq,
   formatTable,
+  GZIP_LEVEL,
   gzipBytes,
   judge,
   listJavaScript,
@@ -161,6 +164,31 @@ describe('listJavaScript', () => {
     ]);
     expect(files.map((entry) => entry.raw)).toEqual([CHUNK.length, ENTRY.length]);
     expect(files.map((entry) => entry.gzip)).toEqual([gzipBytes(CHUNK), gzipBytes(ENTRY)]);
+  });
+});
+
+describe("the browser tests' bundle line", () => {
+  // Code on which gzip's levels give different sizes, so that a second level would show.
+  const code = Array.from(
+    { length: 3000 },
+    (_, i) => `v${(i * 7919) % 1009}=f(${(i * 104729) % 997});`,
+  ).join('');
+
+  it('counts the bytes the benchmarks count, at their one level', () => {
+    const build = mkdtempSync(path.join(tmpdir(), 'bench-line-'));
+    try {
+      writeFileSync(path.join(build, 'index.html'), '<script src="/entry.js"></script>');
+      writeFileSync(path.join(build, 'entry.js'), code);
+      writeFileSync(path.join(build, 'later.js'), code.slice(7));
+      const line = measureBundle(build);
+      const bench = listJavaScript(build);
+      expect(line.firstLoadGzip).toBe(bench.find((entry) => entry.file === 'entry.js')?.gzip);
+      expect(line.allJsGzip).toBe(bench[0].gzip + bench[1].gzip);
+      expect(line.firstLoadGzip).toBe(gzipSync(code, { level: GZIP_LEVEL }).length);
+      expect(line.firstLoadGzip).not.toBe(gzipSync(code, { level: 9 }).length);
+    } finally {
+      rmSync(build, { recursive: true, force: true });
+    }
   });
 });
 

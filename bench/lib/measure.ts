@@ -4,9 +4,15 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** Bytes after gzip at the default level, which is what a web server's compression sends. */
+/**
+ * The one compression level of every size figure, app and blank app alike, in the benchmarks and
+ * in the browser tests' bundle line: zlib's default, which is what a web server's compression
+ * sends.
+ */
+export const GZIP_LEVEL = 6;
+
 export function gzipBytes(content: string | Buffer): number {
-  return gzipSync(content).length;
+  return gzipSync(content, { level: GZIP_LEVEL }).length;
 }
 
 export function median(values: readonly number[]): number {
