@@ -15,4 +15,31 @@ module.exports = defineConfig([
     files: ['devserver/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', 'test/nativeModules.ts'],
     rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // Tests resolve @test/* by the test configuration, which alone knows it.
+    files: ['**/*.test.{ts,tsx}', 'test/**'],
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.test.json' } } },
+  },
+  {
+    // App code never reaches for test support: it would end up in the bundle.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@test/*', '**/test/*'],
+              message: 'Test support (test/) is for tests only.',
+            },
+            {
+              group: ['fast-check', '@testing-library/*'],
+              message: 'Testing libraries are for tests only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
