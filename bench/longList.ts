@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { callServer, scrollListToEnd, scrollToEnd } from '../e2e/common';
 import { signIn, type Stack } from '../e2e/harness';
-import { readMark, testId, throttle } from './lib/browser';
+import { CPU_SLOWDOWN, readMark, tapToShownScript, testId, throttle } from './lib/browser';
 import { median } from './lib/measure';
 import { addProjects, demoToken, type BenchStack } from './lib/stack';
 
@@ -50,29 +50,6 @@ export type ListRun = {
 };
 export type LongListResult = { long: ListRun; short: ListRun };
 
-/**
- * Marks "tap" at the press of the menu item and "row" when the first card stands in the DOM,
- * both inside the page, so that the time the driver takes to deliver the tap is not counted.
- * Given as text: tsx wraps named functions in a helper that the page does not have.
- */
-function tapToRowScript(item: string, row: string): string {
-  return `(() => {
-  const marks = (window.__benchMarks = window.__benchMarks || {});
-  document.addEventListener('pointerdown', (event) => {
-    if (marks.tap === undefined && event.target && event.target.closest(${JSON.stringify(item)})) {
-      marks.tap = performance.now();
-    }
-  }, true);
-  const observer = new MutationObserver(() => {
-    if (marks.tap !== undefined && marks.row === undefined && document.querySelector(${JSON.stringify(row)})) {
-      marks.row = performance.now();
-      observer.disconnect();
-    }
-  });
-  observer.observe(document, { subtree: true, childList: true });
-})();`;
-}
-
 const countNodes = (page: Page, selector: string | null) =>
   page.evaluate((within) => {
     const root = within ? document.querySelector(within) : document.documentElement;
@@ -91,7 +68,7 @@ async function runOnce(context: BrowserContext, stack: Stack, records: number): 
     await page.goto(stack.url);
     await page.locator(HR_TAB).waitFor();
     await throttle(page);
-    await page.evaluate(tapToRowScript(LEAVES_ITEM, LEAVE_CARD));
+    await page.evaluate(tapToShownScript(LEAVES_ITEM, LEAVE_CARD, 'tap', 'row'));
     await page.locator(HR_TAB).click();
     await page.locator(LEAVES_ITEM).click();
     const tap = await readMark(page, 'tap');
@@ -246,6 +223,108 @@ export async function benchProjectPaging(
       listNodesAtEnd: await countNodes(page, PROJECT_LIST),
       pageNodesAtEnd: await countNodes(page, null),
       lastCardShown: await page.locator(projectCard(ids[PROJECT_TOTAL - 1])).isVisible(),
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+// ---- a page of short entries: the task history ----
+
+const HISTORY_TASK_ID = 1;
+const HISTORY_ENTRY = '[data-testid^="history-entry-"]';
+const HISTORY_LIST = testId('history-list');
+/** How long after the first entry shows the page is looked at. */
+export const HISTORY_LOOK_MS = 300;
+
+export type HistoryWindow = {
+  slowdown: number;
+  /** Entries of the first page in the DOM when looked at. */
+  drawn: number;
+  /** Entries the page holds (the first page of the task's history). */
+  loaded: number;
+  /** Bottom of the lowest drawn entry, and of what the list shows, in px from the page top. */
+  lowestBottom: number;
+  listBottom: number;
+  viewportHeight: number;
+  /** ms after the first entry that the look took place (the page may have been busy). */
+  lookedAfterMs: number;
+  /** Every loaded entry that falls inside what the list shows is drawn. */
+  filled: boolean;
+};
+
+/**
+ * Marks the first history entry in the DOM and, `HISTORY_LOOK_MS` later, notes which entries
+ * stand where. Given as text: tsx wraps named functions in a helper that the page does not have.
+ */
+function historyLookScript(): string {
+  return `(() => {
+  const marks = (window.__benchMarks = window.__benchMarks || {});
+  const look = () => {
+    const list = document.querySelector(${JSON.stringify(HISTORY_LIST)});
+    const entries = [...document.querySelectorAll(${JSON.stringify(HISTORY_ENTRY)})];
+    const bottoms = entries.map((entry) => entry.getBoundingClientRect().bottom);
+    marks.historyLook = JSON.stringify({
+      at: performance.now(),
+      drawn: entries.length,
+      lowestBottom: bottoms.length > 0 ? Math.max(...bottoms) : 0,
+      listBottom: Math.min(list ? list.getBoundingClientRect().bottom : 0, window.innerHeight),
+      viewportHeight: window.innerHeight,
+    });
+  };
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(${JSON.stringify(HISTORY_ENTRY)})) {
+      marks.historyFirst = performance.now();
+      observer.disconnect();
+      setTimeout(look, ${HISTORY_LOOK_MS});
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true });
+})();`;
+}
+
+export async function benchHistoryWindow(
+  context: BrowserContext,
+  stack: BenchStack,
+): Promise<HistoryWindow> {
+  const token = await demoToken(stack);
+  const answer = await callServer(
+    stack,
+    'GET',
+    `/api/v1/task/${HISTORY_TASK_ID}/history/?fields=id&limit=10&offset=0`,
+    undefined,
+    { Authorization: `Bearer ${token}` },
+  );
+  const loaded = ((answer.body as { data?: unknown[] } | undefined)?.data ?? []).length;
+
+  const first = context.pages()[0] ?? (await context.newPage());
+  await signIn(first, stack);
+  await first.goto('about:blank');
+  const page = await context.newPage();
+  try {
+    await throttle(page);
+    await page.goto(stack.url);
+    await page.locator(testId(`task-row-${HISTORY_TASK_ID}`)).click({ timeout: 60000 });
+    await page.locator(testId('tab-fourth')).waitFor({ timeout: 60000 });
+    await page.evaluate(historyLookScript());
+    await page.locator(testId('tab-fourth')).click();
+    const shownAt = await readMark(page, 'historyFirst');
+    const look = JSON.parse(String(await readMark(page, 'historyLook'))) as {
+      at: number;
+      drawn: number;
+      lowestBottom: number;
+      listBottom: number;
+      viewportHeight: number;
+    };
+    return {
+      slowdown: CPU_SLOWDOWN,
+      drawn: look.drawn,
+      loaded,
+      lowestBottom: look.lowestBottom,
+      listBottom: look.listBottom,
+      viewportHeight: look.viewportHeight,
+      lookedAfterMs: look.at - shownAt,
+      filled: look.drawn >= loaded || look.lowestBottom >= look.listBottom,
     };
   } finally {
     await page.close();

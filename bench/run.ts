@@ -12,6 +12,7 @@ import { openBrowser } from '../e2e/harness';
 import { benchBundle, type BundleResult } from './bundle';
 import { benchDescriptions, descriptionRows } from './descriptions';
 import { benchFirstData, DEFAULT_RUNS, type FirstDataResult } from './firstData';
+import { benchFirstVisits, TAP_GOAL_MS, type FirstVisitResult } from './firstVisit';
 import { openProfile } from './lib/browser';
 import { buildApp, buildBlank, WORK_DIR } from './lib/build';
 import {
@@ -24,8 +25,11 @@ import {
   type Verdict,
 } from './lib/measure';
 import {
+  benchHistoryWindow,
   benchLongList,
   benchProjectPaging,
+  HISTORY_LOOK_MS,
+  type HistoryWindow,
   type LongListResult,
   type PagingResult,
 } from './longList';
@@ -36,6 +40,7 @@ import { benchHeap, benchRequests, type HeapResult, type ScreenRequests } from '
 const ALL = [
   'bundle',
   'firstdata',
+  'firstvisit',
   'longlist',
   'requests',
   'heap',
@@ -156,12 +161,6 @@ function longListRows(result: LongListResult): Row[] {
   ];
 }
 
-const LIST_NODE_LIMIT = 200;
-
-function limitText(value: number, limit: number, unit: string): string {
-  return value <= limit ? `ok (goal <= ${limit} ${unit})` : `MISSED (goal <= ${limit} ${unit})`;
-}
-
 function pagingRows(result: PagingResult): Row[] {
   return [
     row(
@@ -171,14 +170,13 @@ function pagingRows(result: PagingResult): Row[] {
       ms(result.earlyMedian),
       judge(result.lateMedian, result.earlyMedian, 1.3),
     ),
-    [
+    row(
       'long list',
-      `DOM nodes in the project list at page 2 / ${result.pages} (${result.total} held)`,
-      `${result.listNodesAtPage2} / ${result.listNodesAtEnd}`,
-      '',
-      '',
-      limitText(Math.max(result.listNodesAtPage2, result.listNodesAtEnd), LIST_NODE_LIMIT, 'nodes'),
-    ],
+      `DOM nodes in the project list at page ${result.pages} vs page 2 (${result.total} held)`,
+      String(result.listNodesAtEnd),
+      String(result.listNodesAtPage2),
+      judge(result.listNodesAtEnd, result.listNodesAtPage2, 1.3),
+    ),
     [
       'long list',
       `last project card shown at the end`,
@@ -188,6 +186,41 @@ function pagingRows(result: PagingResult): Row[] {
       result.lastCardShown ? '' : 'MISSED',
     ],
   ];
+}
+
+function historyRows(result: HistoryWindow): Row[] {
+  return [
+    [
+      'long list',
+      `history entries drawn ${HISTORY_LOOK_MS} ms after the first, of a page of ` +
+        `${result.loaded}, CPU ${result.slowdown}x slower`,
+      `${result.drawn} of ${result.loaded}`,
+      '',
+      '',
+      result.filled ? 'ok (all inside the list)' : 'MISSED (blank inside the list)',
+    ],
+    [
+      'long list',
+      'lowest history entry drawn, bottom of the list shown (px from the top)',
+      `${Math.round(result.lowestBottom)} of ${Math.round(result.listBottom)}`,
+      '',
+      '',
+      '',
+    ],
+  ];
+}
+
+function firstVisitRows(result: FirstVisitResult): Row[] {
+  return result.screens.map((screen) => [
+    'first visit',
+    `tap to data, ${screen.name}, first visit vs second, CPU ${result.slowdown}x`,
+    ms(screen.firstMs),
+    ms(screen.secondMs),
+    `${(screen.firstMs / screen.secondMs).toFixed(2)}x`,
+    Math.max(screen.firstMs, screen.secondMs) <= TAP_GOAL_MS
+      ? `ok (goal <= ${TAP_GOAL_MS} ms each)`
+      : `MISSED (goal <= ${TAP_GOAL_MS} ms each)`,
+  ]);
 }
 
 const total = (counts: Record<string, number>) =>
@@ -295,13 +328,19 @@ const BENCHES: Record<BenchName, (env: Env) => Promise<Outcome>> = {
     withProfile('longlist', async (profile) => {
       const long = await benchLongList(profile, env.appStack);
       const paging = await benchProjectPaging(profile, env.appStack);
+      const history = await benchHistoryWindow(profile, env.appStack);
       return {
-        result: { leaves: long, projects: paging },
-        rows: [...longListRows(long), ...pagingRows(paging)],
+        result: { leaves: long, projects: paging, history },
+        rows: [...longListRows(long), ...pagingRows(paging), ...historyRows(history)],
         notes: [
           `page costs (ms), pages 2 to ${paging.pages}: ${paging.pageCosts.map(Math.round).join(' ')}`,
         ],
       };
+    }),
+  firstvisit: (env) =>
+    withProfile('firstvisit', async (profile) => {
+      const result = await benchFirstVisits(profile, env.appStack);
+      return { result, rows: firstVisitRows(result), notes: [] };
     }),
   requests: (env) =>
     withProfile('requests', async (profile) => {

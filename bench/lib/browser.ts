@@ -76,6 +76,44 @@ export function stampScript(mark: string, conditions: Awaited[]): string {
 })();`;
 }
 
+/**
+ * Marks `tapMark` at the first press (pointerdown) on an element inside `item`, and `shownMark`
+ * when, after it, an element matching `shown` that was not there at the press stands in the DOM
+ * with some text: the tap to the data, timed inside the page, so that the time the driver takes
+ * to deliver the tap is not counted. Run with page.evaluate before the tap.
+ */
+export function tapToShownScript(
+  item: string,
+  shown: string,
+  tapMark = 'tap',
+  shownMark = 'shown',
+): string {
+  return `(() => {
+  const marks = (window.__benchMarks = window.__benchMarks || {});
+  const shown = ${JSON.stringify(shown)};
+  let before = new Set();
+  const onPress = (event) => {
+    if (event.target && event.target.closest && event.target.closest(${JSON.stringify(item)})) {
+      marks[${JSON.stringify(tapMark)}] = performance.now();
+      before = new Set(document.querySelectorAll(shown));
+      document.removeEventListener('pointerdown', onPress, true);
+    }
+  };
+  document.addEventListener('pointerdown', onPress, true);
+  const observer = new MutationObserver(() => {
+    if (marks[${JSON.stringify(tapMark)}] === undefined) return;
+    for (const element of document.querySelectorAll(shown)) {
+      if (!before.has(element) && (element.textContent || '').trim() !== '') {
+        marks[${JSON.stringify(shownMark)}] = performance.now();
+        observer.disconnect();
+        return;
+      }
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+}
+
 export async function stampWhenShown(
   page: Page,
   mark: string,
