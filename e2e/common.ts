@@ -66,6 +66,8 @@ export type Admin = {
   requests(): Promise<LoggedRequest[]>;
   clearRequests(): Promise<void>;
   settings(settings: Record<string, unknown>): Promise<void>;
+  /** Ends every session of the user with that e-mail address from the server's side. */
+  revokeTokens(email: string): Promise<void>;
 };
 
 export function adminClient(server: { url: string }): Admin {
@@ -85,6 +87,7 @@ export function adminClient(server: { url: string }): Admin {
     requests: async () => (await call('GET', '/__admin/requests')) as LoggedRequest[],
     clearRequests: async () => void (await call('DELETE', '/__admin/requests')),
     settings: async (settings) => void (await call('POST', '/__admin/settings', settings)),
+    revokeTokens: async (email) => void (await call('POST', '/__admin/revoke-tokens', { email })),
   };
 }
 

@@ -6,7 +6,8 @@ import {
   type CatalogueRow,
   type TokenArgs,
 } from './catalogue';
-import { ApiService, isApiFailure, type RequestOptions } from './client';
+import { ApiFailure, ApiService, isApiFailure, type RequestOptions } from './client';
+import { mayCarry, SESSION_ENDED_MESSAGE, tokenRefused, usableToken } from './session';
 
 export type { RequestName, SignInForm, TokenArgs } from './catalogue';
 
@@ -44,20 +45,39 @@ const bearer = (token: string): RequestOptions => ({
   headers: { Authorization: `Bearer ${token}` },
 });
 
+/** The user's token, when the row's request carries it in its own Authorization header. */
+function carriedToken(row: SentRow, argument: unknown): string | undefined {
+  if (row.takes === 'token') return usableToken(argument);
+  if (row.takes === 'record') return usableToken((argument as TokenArgs | undefined)?.token);
+  return undefined;
+}
+
 function ownOptions(row: SentRow, argument: unknown): RequestOptions | undefined {
   if (row.takes === 'token') return bearer(argument as string);
   if (row.takes === 'record') return bearer((argument as TokenArgs).token);
   return undefined;
 }
 
+// Every request that carries the user's token passes here, so this is where a refused token is
+// noticed (and where a token whose session has ended stops being sent). Sign-in and the
+// workspace lookup carry none.
 async function send(row: SentRow, argument: unknown): Promise<unknown> {
   const path = row.path(argument);
   const options = ownOptions(row, argument);
-  const response =
-    row.method === 'GET'
-      ? await ApiService.get(path, options)
-      : await ApiService.post(path, row.body?.(argument), options);
-  return row.gives(response.data);
+  const token = carriedToken(row, argument);
+  if (token !== undefined && !(await mayCarry(token))) throw new ApiFailure(SESSION_ENDED_MESSAGE);
+  try {
+    const response =
+      row.method === 'GET'
+        ? await ApiService.get(path, options)
+        : await ApiService.post(path, row.body?.(argument), options);
+    return row.gives(response.data);
+  } catch (error) {
+    if (token !== undefined && isApiFailure(error) && error.response?.status === 401) {
+      await tokenRefused(token);
+    }
+    throw error;
+  }
 }
 
 /** The request of one row, taking its arguments as they come. */

@@ -4,7 +4,7 @@
 // below rely on that rather than on waiting.
 
 import { asArray, asRecord, asText, memberAt } from './answer';
-import { configureApiClientPromise } from './client';
+import { configureApiClientPromise, dropDefaultAuthorization } from './client';
 import { DeviceStorage } from './deviceStorage';
 import { log, registerSecret } from './log';
 import { SessionKeys, SIGN_OUT_KEYS, type SignInResult } from './sessionKeys';
@@ -119,6 +119,7 @@ export function keepSignInRecord(result: unknown): void {
   const token = usableToken(asRecord(result)?.token);
   if (token === undefined) return;
   registerSecret(token);
+  sessionBegan(token);
   const text = JSON.stringify(result);
   registerSecret(text);
   DeviceStorage.write(SessionKeys.userToken, token).catch((error: unknown) =>
@@ -154,4 +155,97 @@ export async function keepSignIn(result: unknown): Promise<void> {
 /** Removes the signed-in user's keys one after another; a failed removal stops the ones after it. */
 export async function removeUserKeys(): Promise<void> {
   for (const key of SIGN_OUT_KEYS) await DeviceStorage.remove(key);
+}
+
+// ---------------------------------------------------------------------------------------------
+// A session the server no longer accepts
+
+/** What a request fails with when it would carry a token whose session has ended. */
+export const SESSION_ENDED_MESSAGE = 'The session has ended';
+
+/** Tokens whose session ended because the server refused them. */
+const endedTokens = new Set<string>();
+/** Tokens being signed out by the user: their refusals end nothing more. */
+const signingOutTokens = new Set<string>();
+/** Counts sign-ins, so that a refusal judged across one never ends the newer session. */
+let signIns = 0;
+/** The removals of the last ended session. */
+let forgetting: Promise<void> = Promise.resolve();
+const endListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` each time a session ends because the server refused its token (after the
+ * device has forgotten it locally). Gives the function that stops the calls.
+ */
+export function onSessionEnded(listener: () => void): () => void {
+  endListeners.add(listener);
+  return () => {
+    endListeners.delete(listener);
+  };
+}
+
+/** A sign-in's token is live from now on, even if a session with the same token ended before. */
+export function sessionBegan(token: string): void {
+  signIns += 1;
+  endedTokens.delete(token);
+  signingOutTokens.delete(token);
+}
+
+/**
+ * Sign-out by the user: until the returned function is called (when its keys are gone), a
+ * refusal of `token`, its own sign-out request's included, is no news.
+ */
+export function signingOut(token: string): () => void {
+  signingOutTokens.add(token);
+  return () => {
+    signingOutTokens.delete(token);
+  };
+}
+
+async function storedToken(): Promise<string | null | undefined> {
+  try {
+    return await DeviceStorage.read(SessionKeys.accessToken);
+  } catch (error) {
+    log.warn('Could not read the token:', error);
+    return undefined;
+  }
+}
+
+/**
+ * Whether a request may carry `token`. A token whose session ended may not, unless it has been
+ * stored again since the end's removals were done (costs a read only for an ended token).
+ */
+export async function mayCarry(token: string): Promise<boolean> {
+  if (!endedTokens.has(token)) return true;
+  await forgetting;
+  if ((await storedToken()) !== token) return false;
+  endedTokens.delete(token);
+  return true;
+}
+
+/**
+ * The server refused `token` (status 401). When it is the stored token of the session now on
+ * the device, the device forgets that session just as sign-out does, without telling the server
+ * (which no longer knows the token), and the listeners learn of it. Refusals of an earlier
+ * session's token, of a token being signed out, and the other refusals of one burst change
+ * nothing.
+ */
+export async function tokenRefused(token: string): Promise<void> {
+  if (endedTokens.has(token) || signingOutTokens.has(token)) return;
+  const signInsBefore = signIns;
+  const stored = await storedToken();
+  if (stored !== token || signIns !== signInsBefore) return;
+  if (endedTokens.has(token) || signingOutTokens.has(token)) return;
+  endedTokens.add(token);
+  dropDefaultAuthorization();
+  forgetting = removeUserKeys().catch((error: unknown) =>
+    log.warn('Could not remove the session keys:', error),
+  );
+  for (const listener of [...endListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      log.warn('A listener of the ended session failed:', error);
+    }
+  }
 }

@@ -10,6 +10,7 @@ import { Login, Subdomain } from '@/screens/onboarding';
 import { AppColors } from '@/ui/palette';
 import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
 
+import { EndedSessionExit } from './EndedSessionExit';
 import type { RootStackParamList, TopLevelRoute } from './routes';
 import {
   HomeScreen,
@@ -79,6 +80,7 @@ export function AppNavigation() {
 
   return (
     <NavigationContainer>
+      <EndedSessionExit />
       <Stack.Navigator initialRouteName={initialRouteName} screenLayout={guardedScreen}>
         <Stack.Screen name="Subdomain" component={Subdomain} options={noHeader} />
         <Stack.Screen name="Login" component={Login} options={noHeader} />

@@ -1,7 +1,7 @@
 import { dropDefaultAuthorization } from '@/api/client';
 import { DeviceStorage } from '@/api/deviceStorage';
 import { log } from '@/api/log';
-import { removeUserKeys } from '@/api/session';
+import { removeUserKeys, signingOut } from '@/api/session';
 import { SessionKeys } from '@/api/sessionKeys';
 import { requests, type AppDispatch } from '@/store';
 
@@ -21,7 +21,12 @@ async function tokenForSignOut(known: string | undefined): Promise<string> {
  * removals are not awaited: the storage queue finishes them before anything the next screen does.
  */
 export async function signOut(dispatch: AppDispatch, token: string | undefined): Promise<void> {
-  await dispatch(requests.logoutUser({ token: await tokenForSignOut(token) }));
-  removeUserKeys().catch((error: unknown) => log.warn('Could not remove the session keys:', error));
+  const signedOut = await tokenForSignOut(token);
+  // The user is leaving anyway: a refusal of this token now is no reason to end it a second time.
+  const forgotten = signingOut(signedOut);
+  await dispatch(requests.logoutUser({ token: signedOut }));
+  removeUserKeys()
+    .catch((error: unknown) => log.warn('Could not remove the session keys:', error))
+    .finally(forgotten);
   dropDefaultAuthorization();
 }

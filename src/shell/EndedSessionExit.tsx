@@ -1,0 +1,33 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import Toast from 'react-native-toast-message';
+
+import { onSessionEnded } from '@/api/session';
+
+export const SESSION_ENDED_TOAST = {
+  type: 'error',
+  text1: 'Signed out',
+  text2: 'Your session has ended. Please sign in again.',
+} as const;
+
+/**
+ * When the server stops accepting the session (the device has already forgotten it), says so
+ * once and opens the sign-in screen of the same company, with nothing left to go back to.
+ */
+export function useEndedSessionExit(): void {
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      onSessionEnded(() => {
+        Toast.show(SESSION_ENDED_TOAST);
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+      }),
+    [navigation],
+  );
+}
+
+/** Stands beside the stack inside the navigation container, which it navigates. */
+export function EndedSessionExit(): null {
+  useEndedSessionExit();
+  return null;
+}
