@@ -1,10 +1,12 @@
 import { render } from '@testing-library/react-native';
 
-import { APP_ICON_NAMES, AppIcons, LayersIcon } from './icons';
+import { AppIcons, LayersIcon, type AppIconName } from './icons';
 import { Circle, G, Line, Path, Rect, Svg, Text } from './webSvg';
 
 // The icons as the web build draws them: their vector imports resolved to the stand-in.
 jest.mock('react-native-svg', () => jest.requireActual('./webSvg'));
+
+const APP_ICON_NAMES = Object.keys(AppIcons) as AppIconName[];
 
 const SVG_ELEMENTS = new Set(['svg', 'g', 'path', 'circle', 'line', 'rect', 'text']);
 

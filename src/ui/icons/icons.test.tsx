@@ -1,7 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
-import { APP_ICON_NAMES, AppIcons, CALLER_COLORED_ICONS, LayersIcon, iconSize } from './icons';
+import { AppIcons, LayersIcon, type AppIconName } from '.';
+import { drawings, type IconDrawing } from './drawings';
+
+const APP_ICON_NAMES = Object.keys(AppIcons) as AppIconName[];
+const drawingOf = (name: AppIconName): IconDrawing => drawings[name];
+const CALLER_COLORED_ICONS = APP_ICON_NAMES.filter((name) => drawingOf(name).takesColor === true);
 
 describe('icon table', () => {
   it('holds the 32 named icons in table order', () => {
@@ -13,7 +18,7 @@ describe('icon table', () => {
   it.each(APP_ICON_NAMES)('%s renders at its natural size', (name) => {
     const Icon = AppIcons[name];
     render(<Icon testID="icon" />);
-    const { width, height } = iconSize(name);
+    const { width, height } = drawingOf(name);
     expect(screen.getByTestId('icon', { includeHiddenElements: true })).toHaveStyle({
       width,
       height,
@@ -46,7 +51,7 @@ function paints(node: unknown): Set<unknown> {
   return found;
 }
 
-function drawnWith(name: (typeof APP_ICON_NAMES)[number], color?: string) {
+function drawnWith(name: AppIconName, color?: string) {
   const Icon = AppIcons[name];
   return render(<Icon color={color} />).toJSON();
 }
