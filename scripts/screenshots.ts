@@ -65,7 +65,7 @@ async function main() {
     for (const [item, list, name] of [
       ['Attendance', '[data-testid^="attendance-card-"]', 'attendance'],
       ['Leaves', '[data-testid^="leave-card-"]', 'leaves'],
-      ['Shifts', '[data-testid="shifts-screen"]', 'shifts-employee'],
+      ['Shifts', '[data-testid="shifts-screen"] [data-testid="shift-row-6"]', 'shifts-employee'],
     ] as const) {
       await home();
       await page.getByTestId('tab-hr').click();
