@@ -20,7 +20,7 @@ export const DESCRIPTION_RUNS = 3;
 const TASK_ID = 2;
 const DESCRIPTION = testId('task-description');
 const CUT = testId('task-description-cut');
-const ERROR_TEXT = 'Something went wrong on this screen.';
+const SCREEN_ERROR = testId('screen-error');
 
 export type DescriptionRun = {
   name: string;
@@ -39,18 +39,22 @@ export type DescriptionResult = { baseline: DescriptionRun; cases: DescriptionRu
 
 /**
  * Resolves, in the page, once a description element other than the one shown now stands in the
- * DOM and a frame has followed; gives the press and that moment in page time. Given as text: tsx
- * wraps named functions in a helper that the page does not have.
+ * DOM (or the screen's error text does) and a frame has followed; gives the press and that
+ * moment in page time. It looks only when the DOM changes: a driver polling the page meanwhile
+ * would spend the page's own thread on a DOM that may hold a huge text. Given as text: tsx wraps
+ * named functions in a helper that the page does not have.
  */
 const WATCH_SCRIPT = `(() => {
   const selector = ${JSON.stringify(DESCRIPTION)};
+  const failure = ${JSON.stringify(SCREEN_ERROR)};
   const before = document.querySelector(selector);
   const times = {};
   document.addEventListener('pointerdown', () => { times.press ??= performance.now(); }, { capture: true, once: true });
   window.__descriptionShown = new Promise((resolve) => {
     const observer = new MutationObserver(() => {
       const now = document.querySelector(selector);
-      if (now && now !== before) {
+      times.failed = document.querySelector(failure) !== null;
+      if ((now && now !== before) || times.failed) {
         observer.disconnect();
         times.shown = performance.now();
         requestAnimationFrame(() => setTimeout(() => resolve(times), 0));
@@ -67,28 +71,28 @@ async function busySeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN;
 }
 
-// A renderer that breaks shows the screen's error text instead, and no description ever comes.
+// A renderer that freezes the page may never get there.
 const GIVE_UP_MS = 60000;
+
+type Watched = { press: number; shown: number; failed: boolean };
 
 async function refreshOnce(page: Page, cdp: CDPSession) {
   await page.evaluate(WATCH_SCRIPT);
   const before = await busySeconds(cdp);
-  await page.getByTestId('refresh-button').filter({ visible: true }).click();
-  const times = (await Promise.race([
-    page.evaluate('window.__descriptionShown'),
-    page
-      .getByText(ERROR_TEXT)
-      .waitFor({ timeout: GIVE_UP_MS })
-      .then(
-        () => undefined,
-        () => undefined,
-      ),
-  ])) as { press: number; shown: number } | undefined;
+  await page.getByTestId('refresh-button').filter({ visible: true }).click({ timeout: GIVE_UP_MS });
+  let timer: NodeJS.Timeout | undefined;
+  const times = await Promise.race([
+    page.evaluate('window.__descriptionShown') as Promise<Watched>,
+    new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), GIVE_UP_MS);
+    }),
+  ]);
+  clearTimeout(timer);
   const after = await busySeconds(cdp);
   return {
     mainThreadMs: (after - before) * 1000,
-    shownMs: times ? times.shown - times.press : NaN,
-    shown: times !== undefined,
+    shownMs: times && !times.failed ? times.shown - times.press : NaN,
+    shown: times !== undefined && !times.failed,
   };
 }
 

@@ -55,7 +55,7 @@ describe('Hostile task descriptions', () => {
     await openTask(page, stack);
     const shown = await shownDescription(page);
     const label = entry.name;
-    assert.equal(await page.getByText('Something went wrong on this screen.').count(), 0, label);
+    assert.equal(await page.getByTestId('screen-error').count(), 0, `${label}: error text`);
     assert.ok(shown.text.slice(0, 200).includes(entry.firstText), `${label}: starts as written`);
     assert.equal(shown.cut, entry.cut, `${label}: cut`);
     if (entry.cut) assert.match(shown.text, /…\s*$/, `${label}: ends in "…"`);
