@@ -44,6 +44,11 @@ export function memberAt(value: unknown, ...path: string[]): unknown {
 
 export type ListAnswer = { data: AnswerRecord[]; total: number | undefined };
 
+/** The rows of a list result, whether it came as the list itself or wrapped in `data`. */
+export function rowsOf(result: unknown): unknown[] {
+  return Array.isArray(result) ? result : asArray(memberAt(result, 'data'));
+}
+
 /** A list answer: the records of `data` and the count `meta` → `paging` → `total`. */
 export function listAnswer(payload: unknown): ListAnswer {
   const data = asArray(memberAt(payload, 'data')).filter(

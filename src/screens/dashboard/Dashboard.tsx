@@ -20,8 +20,8 @@ import {
   orDash,
   useRefreshButton,
 } from '@/ui';
+import { EmployeeShiftScreen } from '@/ui/EmployeeShiftScreen';
 
-import { EmployeeShiftScreen } from './EmployeeShiftScreen';
 import { LiveClock } from './LiveClock';
 import { TableListing, taskIdOf } from './TableListing';
 import { Task } from './Task';

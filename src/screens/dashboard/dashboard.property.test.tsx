@@ -18,8 +18,8 @@ import {
   storedUser,
   watchUnhandledRejections,
 } from '@test/hostileAnswers';
+import { EmployeeShiftScreen } from '@/ui/EmployeeShiftScreen';
 import { Dashboard } from './Dashboard';
-import { EmployeeShiftScreen } from './EmployeeShiftScreen';
 import { dayFigures, todaySelection, weekText } from './weekTimeLog';
 
 let rejections: ReturnType<typeof watchUnhandledRejections>;

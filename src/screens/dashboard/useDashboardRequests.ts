@@ -1,28 +1,14 @@
 import { useCallback, useState } from 'react';
 
-import { asArray, asRecord, asText, memberAt, type AnswerRecord } from '@/api/answer';
+import { asRecord, asText, memberAt, rowsOf, type AnswerRecord } from '@/api/answer';
 import { log } from '@/api/log';
-import { requests, useAppDispatch, type Outcome } from '@/store';
+import { requests, useAppDispatch } from '@/store';
+import { ownShiftRows, startOwnShifts } from '@/store/ownShifts';
 
 /** A flag of the dashboard answer; the server may send it as a boolean or as 0 / 1. */
 export function flagOf(value: unknown): boolean {
   return value === true || value === 1;
 }
-
-/** The rows of a list result, whether it came as the list itself or wrapped in `data`. */
-export function rowsOf(result: unknown): unknown[] {
-  return Array.isArray(result) ? result : asArray(memberAt(result, 'data'));
-}
-
-/**
- * The employee's own week of shifts. The Shifts screen asks for it in the same way for anyone
- * who is not an administrator, so both screens show the same days.
- */
-export const startOwnShifts = (token: string) => requests.getShift({ token });
-
-/** The days of an answer; a failed request shows as no days. */
-export const ownShiftRows = (outcome: Outcome): unknown[] =>
-  'error' in outcome ? [] : rowsOf(outcome.payload);
 
 /**
  * The dashboard's reads. `setRefreshing` is the one refreshing flag that all of them (and the

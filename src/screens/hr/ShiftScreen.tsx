@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { ownShiftRows, startOwnShifts } from '@/store/ownShifts';
 import { useRequest } from '@/store/useRequest';
 import { useSession } from '@/store/useSession';
-import { EmployeeShiftScreen, ownShiftRows, startOwnShifts } from '@/screens/dashboard';
 import { AppColors, refreshControlFor, useRefreshButton } from '@/ui';
 import { CustomFooter, useFooterSpace } from '@/ui/CustomFooter';
+import { EmployeeShiftScreen } from '@/ui/EmployeeShiftScreen';
 
 import { ShiftsSection } from './ShiftsSection';
 

@@ -1,7 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { asRecord, asText } from '@/api/answer';
-import { AppColors, AppIcons, CustomDivider, DOUBLE_DASH, formattedDate, orDash } from '@/ui';
+import { CustomDivider } from './CustomDivider';
+import { DOUBLE_DASH, orDash } from './dash';
+import { formattedDate } from './formattedDate';
+import { AppIcons } from './icons';
+import { AppColors } from './palette';
 
 /** The colour of a badge whose own colour the server left out. */
 export const DEFAULT_BADGE_COLOR = '#73abe1';

@@ -1,9 +1,10 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { asArray, asRecord, asText } from '@/api/answer';
-import { AppColors, CardLook, InfoSkelton, NoData } from '@/ui';
-
 import { EmployeeShiftScheduleList } from './EmployeeShiftScheduleList';
+import { InfoSkelton } from './InfoSkelton';
+import { NoData } from './NoData';
+import { AppColors, CardLook } from './palette';
 
 export type EmployeeShiftScreenProps = {
   /** The days to show, in the order given; anything that is not a list shows as empty. */

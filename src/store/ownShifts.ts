@@ -1,0 +1,13 @@
+import { rowsOf } from '@/api/answer';
+
+import { requests, type Outcome } from './index';
+
+/**
+ * The employee's own week of shifts. The dashboard and the Shifts screen (for anyone who is not
+ * an administrator) ask for it alike, so both show the same days.
+ */
+export const startOwnShifts = (token: string) => requests.getShift({ token });
+
+/** The days of an answer; a failed request shows as no days. */
+export const ownShiftRows = (outcome: Outcome): unknown[] =>
+  'error' in outcome ? [] : rowsOf(outcome.payload);
