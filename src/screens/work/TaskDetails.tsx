@@ -19,7 +19,8 @@ import { LazyHtmlText } from '@/ui/html/LazyHtmlText';
 
 import { TASK_DETAIL_FIELDS } from './fields';
 import { useTabRefresh } from './tabRefresh';
-import { capitalizeFirstWord, getStatusColor } from './workRules';
+// The work rules' getStatusColor colours a priority (the HR rules' one a leave status).
+import { capitalizeFirstWord, getStatusColor as priorityColor } from './workRules';
 
 type DetailsProps = {
   label: string;
@@ -32,7 +33,7 @@ type DetailsProps = {
 export function Details({ label, value = '', icon = false }: DetailsProps) {
   return (
     <Row label={label}>
-      {icon ? <CustomStatus color={getStatusColor(value)} testID={`detail-dot-${label}`} /> : null}
+      {icon ? <CustomStatus color={priorityColor(value)} testID={`detail-dot-${label}`} /> : null}
       <Text style={styles.value}>{value === '' ? PADDED_DASH : value}</Text>
     </Row>
   );

@@ -10,7 +10,8 @@ import { CustomFooter } from '@/ui/CustomFooter';
 import { PagedListBody } from '@/ui/PagedListBody';
 
 import { TASK_FIELDS } from './fields';
-import { ProjectCards } from './TaskCard';
+// The task card carries the project card's name; here it is called what it is.
+import { ProjectCards as TaskCard } from './TaskCard';
 
 /** The tasks the server shows the signed-in user, newest first, ten at a time. */
 export function Tasks() {
@@ -40,7 +41,7 @@ export function Tasks() {
         list={list}
         spacing="roomy"
         placeholders={1}
-        renderItem={(item) => <ProjectCards item={item} />}
+        renderItem={(item) => <TaskCard item={item} />}
       />
       <CustomFooter routeName="Projects" />
     </View>
