@@ -159,7 +159,9 @@ export type PagingResult = {
   pageCosts: number[];
   earlyMedian: number;
   lateMedian: number;
+  /** Nodes of the list with pages 2, 50 and 100 held, each at its end once the list settled. */
   listNodesAtPage2: number;
+  listNodesAtPage50: number;
   listNodesAtEnd: number;
   pageNodesAtEnd: number;
   lastCardShown: boolean;
@@ -198,20 +200,27 @@ export async function benchProjectPaging(
     await page.locator(PROJECTS_ITEM).click();
     await page.locator(projectCard(ids[0])).waitFor({ timeout: 60000 });
 
+    // Counted the same way whatever the page: at the end of the list, once the list has settled.
+    const settledListNodes = async () => {
+      await page.waitForTimeout(1000);
+      await scrollToEnd(page.locator(PROJECT_LIST));
+      await page.waitForTimeout(1000);
+      return countNodes(page, PROJECT_LIST);
+    };
     const pages = PROJECT_TOTAL / 10;
     const pageCosts: number[] = [];
     let listNodesAtPage2 = 0;
+    let listNodesAtPage50 = 0;
     for (let next = 1; next < pages; next += 1) {
       const mark = `page${next + 1}`;
       const started = (await page.evaluate(
         scrollForPageScript(PROJECT_LIST, projectCard(ids[next * 10]), mark),
       )) as number;
       pageCosts.push((await readMark(page, mark, 30000)) - started);
-      if (next === 1) listNodesAtPage2 = await countNodes(page, PROJECT_LIST);
+      if (next === 1) listNodesAtPage2 = await settledListNodes();
+      if (next === pages / 2 - 1) listNodesAtPage50 = await settledListNodes();
     }
-    await page.waitForTimeout(1000);
-    await scrollToEnd(page.locator(PROJECT_LIST));
-    await page.waitForTimeout(1000);
+    const listNodesAtEnd = await settledListNodes();
     const tenth = Math.min(10, Math.floor(pageCosts.length / 2));
     return {
       total: PROJECT_TOTAL,
@@ -220,7 +229,8 @@ export async function benchProjectPaging(
       earlyMedian: median(pageCosts.slice(0, tenth)),
       lateMedian: median(pageCosts.slice(-tenth)),
       listNodesAtPage2,
-      listNodesAtEnd: await countNodes(page, PROJECT_LIST),
+      listNodesAtPage50,
+      listNodesAtEnd,
       pageNodesAtEnd: await countNodes(page, null),
       lastCardShown: await page.locator(projectCard(ids[PROJECT_TOTAL - 1])).isVisible(),
     };

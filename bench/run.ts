@@ -172,7 +172,8 @@ function pagingRows(result: PagingResult): Row[] {
     ),
     row(
       'long list',
-      `DOM nodes in the project list at page ${result.pages} vs page 2 (${result.total} held)`,
+      `DOM nodes in the project list at page ${result.pages} vs page 2 (page 50: ` +
+        `${result.listNodesAtPage50})`,
       String(result.listNodesAtEnd),
       String(result.listNodesAtPage2),
       judge(result.listNodesAtEnd, result.listNodesAtPage2, 1.3),

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { PagedListBody, type PagedListView } from './PagedListBody';
 
 const hidden = { includeHiddenElements: true } as const;
 
-function drawList(state: Partial<PagedListView>) {
+function drawList(state: Partial<PagedListView>, shortestRow = 60) {
   const list: PagedListView = {
     items: [],
     loading: false,
@@ -21,6 +21,7 @@ function drawList(state: Partial<PagedListView>) {
       list={list}
       spacing="roomy"
       placeholders={2}
+      shortestRow={shortestRow}
       renderItem={(item) => <Text>{String(item.title)}</Text>}
     />,
   );
@@ -49,6 +50,15 @@ describe('PagedListBody', () => {
       'Loading more',
     );
     expect(screen.queryByTestId('no-data', hidden)).toBeNull();
+  });
+
+  it.each([
+    { name: 'short rows: the whole page of ten', rowsPerScreen: 13, drawn: 10 },
+    { name: 'tall rows: a screenful', rowsPerScreen: 4, drawn: 4 },
+  ])('draws first as many rows as the screen holds, $name', ({ rowsPerScreen, drawn }) => {
+    const items = Array.from({ length: 10 }, (_, index) => ({ title: `Row ${index}` }));
+    drawList({ items }, Dimensions.get('window').height / rowsPerScreen);
+    expect(screen.getAllByText(/^Row \d$/, hidden)).toHaveLength(drawn);
   });
 
   it('hands pull-to-refresh to the list', () => {

@@ -13,7 +13,7 @@ import type { AnswerRecord } from '@/api/answer';
 import type { CardSpacing } from './Card';
 import { useFooterSpace } from './CustomFooter';
 import { ListStandIn } from './ListStandIn';
-import { PAGED_LIST_WINDOW } from './pagedListWindow';
+import { usePagedListWindow } from './pagedListWindow';
 import { AppColors } from './palette';
 import { refreshControlFor } from './RefreshHeaderButton';
 
@@ -32,6 +32,11 @@ export type PagedListBodyProps = {
   renderItem: (item: AnswerRecord) => ReactElement;
   /** How many placeholder blocks stand in for the list while its first page loads. */
   placeholders: number;
+  /**
+   * The height (points) below which none of its rows goes, gap included: the first draw holds as
+   * many rows as fit on the screen at that height, so that it fills the screen by itself.
+   */
+  shortestRow: number;
   /**
    * The spacing of the cards it holds. A list of 'compact' cards (gap under each) leaves 12 above
    * the first and shows its empty text at the top; a list of 'roomy' cards (gap above each)
@@ -58,6 +63,7 @@ export function PagedListBody({
   list,
   renderItem,
   placeholders,
+  shortestRow,
   spacing,
   extraData,
   footerRoom = true,
@@ -66,6 +72,7 @@ export function PagedListBody({
   loadingMoreTestID = `${testID}-loading-more`,
 }: PagedListBodyProps) {
   const footerSpace = useFooterSpace();
+  const listWindow = usePagedListWindow(shortestRow);
   const look = LOOKS[spacing];
   const standIn = (
     <ListStandIn loading={list.loading} placeholders={placeholders} loadingTestID={loadingTestID} />
@@ -79,7 +86,7 @@ export function PagedListBody({
       extraData={extraData}
       keyExtractor={keyOf}
       renderItem={({ item }) => renderItem(item)}
-      {...PAGED_LIST_WINDOW}
+      {...listWindow}
       onScroll={list.onScroll}
       scrollEventThrottle={16}
       refreshControl={refreshControlFor(list.refreshing, list.onRefresh)}

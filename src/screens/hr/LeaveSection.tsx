@@ -35,6 +35,7 @@ export function LeaveSection() {
         list={list}
         spacing="compact"
         placeholders={4}
+        shortestRow={120}
         renderItem={(item) => leaveCards({ item })}
         loadingTestID="list-loading"
         loadingMoreTestID="list-loading-more"

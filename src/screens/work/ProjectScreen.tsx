@@ -44,6 +44,7 @@ export function ProjectScreen() {
         list={list}
         spacing="roomy"
         placeholders={4}
+        shortestRow={110}
         extraData={projectStatus}
         renderItem={(item) => <ProjectCards item={item} projectStatus={projectStatus} />}
       />

@@ -46,6 +46,7 @@ export function SubTask({ taskId }: { taskId: number | string }) {
         spacing="roomy"
         footerRoom={false}
         placeholders={4}
+        shortestRow={90}
         renderItem={subtask}
       />
     </View>

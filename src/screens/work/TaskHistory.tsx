@@ -38,6 +38,7 @@ export function TaskHistory({ taskId }: { taskId: number | string }) {
         spacing="roomy"
         footerRoom={false}
         placeholders={2}
+        shortestRow={68}
         renderItem={renderItem}
       />
     </View>

@@ -41,6 +41,7 @@ export function Tasks() {
         list={list}
         spacing="roomy"
         placeholders={1}
+        shortestRow={110}
         renderItem={(item) => <TaskCard item={item} />}
       />
       <CustomFooter routeName="Projects" />

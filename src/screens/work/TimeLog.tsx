@@ -164,6 +164,7 @@ export function TimeLog({ taskId }: { taskId: number | string }) {
         spacing="roomy"
         footerRoom={false}
         placeholders={1}
+        shortestRow={110}
         extraData={now}
         renderItem={(item) => renderItems({ item, now, onPress: open })}
       />
