@@ -34,9 +34,11 @@ async function openTask(page: Page, stack: Stack): Promise<void> {
   await page.getByTestId(`task-row-${TASK_ID}`).click();
 }
 
-async function shownDescription(page: Page): Promise<Shown> {
+async function shownDescription(page: Page, label: string): Promise<Shown> {
   const description = page.getByTestId('task-description');
-  await description.waitFor({ timeout: 30000 });
+  const failed = page.getByTestId('screen-error');
+  await description.or(failed).waitFor({ timeout: 30000 });
+  assert.equal(await failed.count(), 0, `${label}: the screen's error text shows`);
   return description.evaluate((node) => ({
     elements: node.getElementsByTagName('*').length,
     text: (node as HTMLElement).innerText,
@@ -53,9 +55,8 @@ describe('Hostile task descriptions', () => {
   async function check(page: Page, route: DescriptionRoute, entry: HostileDescription) {
     route.set(entry.html());
     await openTask(page, stack);
-    const shown = await shownDescription(page);
     const label = entry.name;
-    assert.equal(await page.getByTestId('screen-error').count(), 0, `${label}: error text`);
+    const shown = await shownDescription(page, label);
     assert.ok(shown.text.slice(0, 200).includes(entry.firstText), `${label}: starts as written`);
     assert.equal(shown.cut, entry.cut, `${label}: cut`);
     if (entry.cut) assert.match(shown.text, /…\s*$/, `${label}: ends in "…"`);
