@@ -169,18 +169,13 @@ export async function benchDescriptions(
 }
 
 const ms = (value: number) => (Number.isNaN(value) ? '-' : `${Math.round(value)} ms`);
-const size = (characters: number) =>
-  characters >= 1048576
-    ? `${(characters / 1048576).toFixed(1)} MB`
-    : `${Math.round(characters / 1024)} KB`;
-
 /** The table rows: one per description, its main-thread time against the ordinary one's. */
 export function descriptionRows(
   result: DescriptionResult,
 ): [string, string, string, string, string, string][] {
   return result.cases.map((run) => [
     'descriptions',
-    `${run.name} (${size(run.characters)})${run.cut ? ', cut' : ''}`,
+    `${run.name}${run.cut ? ', cut' : ''}`,
     `${ms(run.mainThreadMs)} main thread, shown after ${ms(run.shownMs)}`,
     ms(result.baseline.mainThreadMs),
     '',

@@ -28,7 +28,7 @@ const RICH_UNIT =
 
 /** What the others are measured against: long for a description, but nothing unusual. */
 export const ORDINARY_DESCRIPTION: HostileDescription = {
-  name: 'a long but ordinary description',
+  name: 'a long but ordinary description (6 KB)',
   shape: 'mixed',
   html: () => RICH_UNIT.repeat(20) + '<p>The end.</p>',
   cut: false,
@@ -38,7 +38,7 @@ export const ORDINARY_DESCRIPTION: HostileDescription = {
 export const HOSTILE_DESCRIPTIONS: readonly HostileDescription[] = [
   {
     // The first fault found: the blocks of one box were spread into a call's arguments.
-    name: 'a box of 130,000 paragraphs (390 KB)',
+    name: 'a box of 130,000 paragraphs (520 KB)',
     shape: 'wide',
     html: () => '<div>' + '<p>x'.repeat(130_000),
     cut: true,
@@ -135,7 +135,7 @@ export const HOSTILE_DESCRIPTIONS: readonly HostileDescription[] = [
   },
   {
     // The most a description may hold and still be drawn whole.
-    name: 'rich markup just within the drawing limit',
+    name: '20 KB of rich markup, just within the drawing limit',
     shape: 'mixed',
     html: () => RICH_UNIT.repeat(66) + '<p>The end.</p>',
     cut: false,
