@@ -19,6 +19,7 @@ describe('where an over-long description is cut', () => {
     ['a "<" as the last character kept that opens a tag', 'a<b>', 2, 'a'],
     ['a "<" as the last character kept that opens none', 'a<<b>', 2, 'a<'],
     ['a comment is not split', 'a<!-- note -->b', 6, 'a'],
+    ['a tag whose name runs into another "<" is not split', 'x<a<a href="1>2">', 4, 'x'],
     ['a "<" that opens no tag is text', 'a < b and c', 8, 'a < b an'],
     ['a tag ended before the cut is kept', '<b>bold</b>', 7, '<b>bold'],
     ['a named reference is not split', 'fish &amp; chips', 8, 'fish '],

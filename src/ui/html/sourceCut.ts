@@ -44,14 +44,25 @@ function characterBoundary(text: string, limit: number): number {
   return end === 0 ? 0 : surrogateSafe(text, limit);
 }
 
-const TAG_START = /[A-Za-z!/?]/;
+// What may follow "<" for the tokenizer to read a tag, a comment or a declaration.
+const opensTag = (code: number) =>
+  (code >= 0x41 && code <= 0x5a) ||
+  (code >= 0x61 && code <= 0x7a) ||
+  code === 0x21 ||
+  code === 0x2f ||
+  code === 0x3f;
 
 /** The index of the unfinished tag the kept text would end in, if any. */
 function withoutOpenTag(text: string, end: number): number | undefined {
-  const lastOpen = text.lastIndexOf('<', end - 1);
-  if (lastOpen < 0 || text.lastIndexOf('>', end - 1) > lastOpen) return undefined;
-  // "a < b" is text. What follows the "<" decides, even when it lies beyond the cut.
-  return TAG_START.test(text.charAt(lastOpen + 1)) ? lastOpen : undefined;
+  // Past the last ">" nothing is closed: the first "<" there that opens a tag is still open at the
+  // cut, and everything after it belongs to that tag. "a < b" is text; what follows the "<"
+  // decides, even when it lies beyond the cut.
+  let open = text.indexOf('<', text.lastIndexOf('>', end - 1) + 1);
+  while (open >= 0 && open < end) {
+    if (opensTag(text.charCodeAt(open + 1))) return open;
+    open = text.indexOf('<', open + 1);
+  }
+  return undefined;
 }
 
 const isReferenceCharacter = (code: number) =>
