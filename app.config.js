@@ -6,6 +6,8 @@ module.exports = {
   expo: {
     name: 'Workforce',
     slug: 'workforce-mobile',
+    // Links of the app's own scheme open its screens, such as a task: workforce://tasks/17.
+    scheme: 'workforce',
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',

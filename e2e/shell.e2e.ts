@@ -18,10 +18,10 @@ import {
   waitForToastGone,
 } from './harness';
 
-const toastText = (page: Page) => page.getByTestId('toastAnimatedContainer');
-
-async function toastSays(page: Page, title: string, text: string) {
-  const toast = toastText(page);
+// Before the signed-in code has arrived a toast shows in the light host, later in the app's own:
+// the same card in both.
+async function toastSays(page: Page, kind: 'success' | 'error', title: string, text: string) {
+  const toast = page.getByTestId(`toast-${kind}`).filter({ hasText: title });
   await toast.getByText(title, { exact: true }).waitFor();
   await toast.getByText(text, { exact: true }).waitFor();
 }
@@ -53,7 +53,7 @@ describe('shell', () => {
     await stack.admin.fault({ method: 'GET', path: '^app$', status: 404, times: 1 });
     await page.getByTestId('subdomain-url-input').fill(stack.workspace);
     await page.getByTestId('subdomain-submit').click();
-    await toastSays(page, 'Error', 'Request failed with status code 404');
+    await toastSays(page, 'error', 'Error', 'Request failed with status code 404');
     await shot(page, 'shell-03-workspace-failed');
     assert.equal(await storedValue(page, 'companyBaseUrl'), null);
     assert.equal(await page.getByTestId('subdomain-url-input').inputValue(), stack.workspace);
@@ -195,7 +195,7 @@ describe('shell', () => {
   it('signs out: tells the server, keeps only the company, and a reload opens sign-in', async () => {
     await stack.admin.clearRequests();
     await page.getByTestId('logout-button').click();
-    await toastSays(page, 'Sucess', 'You have been logged out');
+    await toastSays(page, 'success', 'Sucess', 'You have been logged out');
     await page.getByTestId('login-screen').waitFor();
     await shot(page, 'shell-13-signed-out');
     const [logout] = (await stack.admin.requests()).filter((r) => r.path === 'auth/logout');

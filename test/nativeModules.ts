@@ -29,3 +29,12 @@ jest.mock('expo-secure-store', () => {
     WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
   };
 });
+
+// A build embeds the app's configuration (app.config.js): the tests see the same one, so that
+// the scheme of the app's links and the build settings are what a phone would read.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { expo } = jest.requireActual('../app.config.js');
+  const embedded = Object.create(actual.default, { expoConfig: { value: expo } });
+  return { __esModule: true, ...actual, default: embedded };
+});

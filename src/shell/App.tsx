@@ -1,14 +1,13 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { configureApiClient } from '@/api/client';
 import { AppStore } from '@/store';
-import { toastConfig } from '@/ui/CustomToast';
 
 import { AppNavigation } from './AppNavigation';
+import { ToastHost } from './toasts';
 
 export default function App() {
   useEffect(() => {
@@ -24,7 +23,7 @@ export default function App() {
           <AppNavigation />
         </View>
       </SafeAreaProvider>
-      <Toast config={toastConfig} />
+      <ToastHost />
     </Provider>
   );
 }

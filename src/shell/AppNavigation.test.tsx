@@ -1,9 +1,11 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { DeviceStorage } from '@/api/deviceStorage';
 
 import { expectConsole } from '@test/console';
-import { clearDevice } from '@test/device';
+import { clearDevice, storeKeys } from '@test/device';
+import { answer, scriptedServer } from '@test/fakeServer';
 
 import App from './App';
 import { chooseFirstRoute, firstRouteFor } from './startup';
@@ -12,6 +14,29 @@ import { chooseFirstRoute, firstRouteFor } from './startup';
 jest.mock('@/screens/dashboard', () => {
   const { Text } = jest.requireActual('react-native');
   return { Dashboard: () => <Text>Dashboard stand-in</Text> };
+});
+// The screens a link opens, as stand-ins that say which record they show.
+jest.mock('@/screens/work', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ...jest.requireActual('@/screens/work'),
+    TaskTabs: ({ route }: { route: { params: { taskId: unknown } } }) => (
+      <Text>{`task ${String(route.params.taskId)}`}</Text>
+    ),
+  };
+});
+jest.mock('@/screens/hr', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ...jest.requireActual('@/screens/hr'),
+    LeaveSection: () => <Text>Leaves stand-in</Text>,
+  };
+});
+
+let server: ReturnType<typeof scriptedServer> | undefined;
+afterEach(() => {
+  server?.restore();
+  server = undefined;
 });
 
 beforeEach(async () => {
@@ -94,5 +119,53 @@ describe('App at start', () => {
     finishRead(ROOT);
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
     expect(screen.queryByText('Loading...', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe("links of the app's scheme", () => {
+  const { scheme } = jest.requireActual('../../app.config.js').expo;
+  const TASK_LINK = `${scheme}://tasks/17`;
+
+  const openedBy = (url: string | null) =>
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+
+  it('open the linked task over home when a session is stored', async () => {
+    await storeKeys({ companyBaseUrl: ROOT, accessToken: 'tok' });
+    openedBy(TASK_LINK);
+    render(<App />);
+    expect(await screen.findByText('task 17')).toBeOnTheScreen();
+    // Home lies below: the back action leads there.
+    expect(screen.getByText('Dashboard stand-in', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('open the sign-in screen without a session, and a sign-in then opens home', async () => {
+    await storeKeys({ companyBaseUrl: ROOT });
+    openedBy(TASK_LINK);
+    server = scriptedServer({ 'POST auth/login': answer({ data: { token: 'tok-1' } }) });
+    render(<App />);
+    await screen.findByTestId('login-screen');
+    expect(screen.queryByText('task 17', { includeHiddenElements: true })).toBeNull();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('login-email-input'), 'maya@acme.example.com');
+      fireEvent.changeText(screen.getByTestId('login-password-input'), 'secret');
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-submit'));
+    });
+    expect(await screen.findByText('Dashboard stand-in')).toBeOnTheScreen();
+    expect(screen.queryByText('task 17', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('arriving while signed in open their screen', async () => {
+    await storeKeys({ companyBaseUrl: ROOT, accessToken: 'tok' });
+    openedBy(null);
+    const listen = jest.spyOn(Linking, 'addEventListener');
+    listen.mockClear();
+    render(<App />);
+    await screen.findByText('Dashboard stand-in');
+    const [[event, deliver]] = listen.mock.calls;
+    expect(event).toBe('url');
+    await act(async () => deliver({ url: `${scheme}://leaves` }));
+    expect(await screen.findByText('Leaves stand-in')).toBeOnTheScreen();
   });
 });

@@ -1,118 +1,109 @@
-import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Suspense, useCallback, useEffect, useMemo, useState, useTransition } from 'react';
 
 import { Login, Subdomain } from '@/screens/onboarding';
-import { AppColors } from '@/ui/palette';
 import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
 
-import { EndedSessionExit } from './EndedSessionExit';
-import type { RootStackParamList, TopLevelRoute } from './routes';
-import {
-  HomeScreen,
-  HrScreen,
-  LeaveSection,
-  ProjectScreen,
-  ShiftScreen,
-  Tasks,
-  TaskTabs,
-} from './signedInScreens';
+import { enterHomeAddress, useSignedOutAddress } from './address';
+import type { TopLevelRoute } from './routes';
+import { ShellContext, type Shell } from './ShellContext';
+import { preloadSignedIn, SignedInStack } from './signedInScreens';
 import { chooseFirstRoute } from './startup';
+import { StartupLoading } from './StartupLoading';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+type Shown = { route: TopLevelRoute; openedAtStart: boolean };
 
-const noHeader: NativeStackNavigationOptions = { headerShown: false };
-
-function sectionHeader(title: string): NativeStackNavigationOptions {
-  return { title, headerTitleAlign: 'center', headerBackButtonDisplayMode: 'minimal' };
+function prefetchCodeOf(route: TopLevelRoute) {
+  if (route === 'HomeScreen') preloadSignedIn();
 }
 
-type StackLayout = NonNullable<ComponentProps<typeof Stack.Navigator>['screenLayout']>;
-
 /**
- * A screen that throws while drawing shows a plain message instead of a blank window. Signed in,
- * the way out is a fresh home; before sign-in, the same screen drawn anew.
+ * Shows "Loading..." until the stored session has been read, then the chosen route: the
+ * workspace or sign-in screen, or the signed-in stack. The two screens before the sign-in stand
+ * outside the stack, so nothing the stack can open (by address, by link, by the browser's
+ * history) shows before a stored session has been found.
  */
-const guardedScreen: StackLayout = ({ children, navigation, route }) => {
-  const signedOut = route.name === 'Subdomain' || route.name === 'Login';
-  return (
-    <ScreenErrorBoundary
-      screenName={route.name}
-      goHomeLabel={signedOut ? 'Try again' : undefined}
-      onGoHome={() =>
-        navigation.reset({ index: 0, routes: [{ name: signedOut ? route.name : 'HomeScreen' }] })
-      }
-    >
-      {children}
-    </ScreenErrorBoundary>
-  );
-};
-
-/** Shows "Loading..." until the stored session has been read, then the stack from the chosen route. */
 export function AppNavigation() {
-  const [animating, setAnimating] = useState(true);
-  const [initialRouteName, setInitialRouteName] = useState<TopLevelRoute>('Subdomain');
+  const [shown, setShown] = useState<Shown | undefined>(undefined);
+  const [switching, startSwitch] = useTransition();
 
   useEffect(() => {
     let alive = true;
     void chooseFirstRoute().then((route) => {
       if (!alive) return;
-      setInitialRouteName(route);
-      setAnimating(false);
+      prefetchCodeOf(route);
+      startSwitch(() => setShown({ route, openedAtStart: true }));
     });
     return () => {
       alive = false;
     };
   }, []);
 
-  if (animating) {
-    return (
-      <View style={styles.loading} testID="startup-loading">
-        <ActivityIndicator size="large" color={AppColors.lightBlue} />
-        <Text style={styles.loadingText}>Loading...</Text>
-      </View>
-    );
-  }
+  const replace = useCallback((route: TopLevelRoute) => {
+    if (route === 'HomeScreen') {
+      preloadSignedIn();
+      enterHomeAddress();
+    }
+    // In a transition the current screen stays up while the next one's code arrives.
+    startSwitch(() => setShown({ route, openedAtStart: false }));
+  }, []);
+  const shell = useMemo<Shell>(
+    () => ({ replace, prefetch: prefetchCodeOf, switching }),
+    [replace, switching],
+  );
 
   return (
-    <NavigationContainer>
-      <EndedSessionExit />
-      <Stack.Navigator initialRouteName={initialRouteName} screenLayout={guardedScreen}>
-        <Stack.Screen name="Subdomain" component={Subdomain} options={noHeader} />
-        <Stack.Screen name="Login" component={Login} options={noHeader} />
-        <Stack.Screen
-          name="HomeScreen"
-          component={HomeScreen}
-          options={{ headerShown: false, headerBackVisible: false, gestureEnabled: false }}
-        />
-        <Stack.Screen
-          name="Projects"
-          component={ProjectScreen}
-          options={sectionHeader('Projects')}
-        />
-        <Stack.Screen
-          name="Attendance"
-          component={HrScreen}
-          options={sectionHeader('Attendance')}
-        />
-        <Stack.Screen name="Leaves" component={LeaveSection} options={sectionHeader('Leaves')} />
-        <Stack.Screen name="Shifts" component={ShiftScreen} options={sectionHeader('Shifts')} />
-        <Stack.Screen name="Tasks" component={Tasks} options={sectionHeader('Tasks')} />
-        <Stack.Screen
-          name="TaskDetails"
-          component={TaskTabs}
-          options={sectionHeader('Task Details')}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>
+    // Reached only if a screen's code were needed outside a transition; the switches above
+    // keep the current screen instead.
+    <Suspense fallback={<StartupLoading />}>
+      {shown === undefined ? (
+        <StartupLoading />
+      ) : (
+        <ShellContext.Provider value={shell}>
+          {shown.route === 'HomeScreen' ? (
+            <SignedInArea openedAtStart={shown.openedAtStart} />
+          ) : (
+            <SignedOutScreen key={shown.route} route={shown.route} />
+          )}
+        </ShellContext.Provider>
+      )}
+    </Suspense>
   );
 }
 
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  loadingText: { fontSize: 16, color: AppColors.headingColor },
-});
+const SIGNED_OUT_SCREENS = { Subdomain, Login } as const;
+
+/** The workspace or sign-in screen; one that fails to draw is drawn anew on "Try again". */
+function SignedOutScreen({ route }: { route: keyof typeof SIGNED_OUT_SCREENS }) {
+  useSignedOutAddress(route);
+  const [attempt, setAttempt] = useState(0);
+  const Screen = SIGNED_OUT_SCREENS[route];
+  return (
+    <ScreenErrorBoundary
+      screenName={route}
+      goHomeLabel="Try again"
+      onGoHome={() => setAttempt((count) => count + 1)}
+    >
+      <Screen key={attempt} />
+    </ScreenErrorBoundary>
+  );
+}
+
+/**
+ * The signed-in stack. Its code can fail to arrive (the web build fetches it): "Try again"
+ * fetches it anew. A screen of the stack that fails to draw has a boundary of its own.
+ */
+function SignedInArea({ openedAtStart }: { openedAtStart: boolean }) {
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <ScreenErrorBoundary
+      screenName="HomeScreen"
+      goHomeLabel="Try again"
+      onGoHome={() => {
+        preloadSignedIn();
+        setAttempt((count) => count + 1);
+      }}
+    >
+      <SignedInStack key={attempt} openedAtStart={openedAtStart} />
+    </ScreenErrorBoundary>
+  );
+}

@@ -1,8 +1,9 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { onSessionEnded } from '@/api/session';
+
+import { useShell } from './ShellContext';
 
 export const SESSION_ENDED_TOAST = {
   type: 'error',
@@ -15,18 +16,18 @@ export const SESSION_ENDED_TOAST = {
  * once and opens the sign-in screen of the same company, with nothing left to go back to.
  */
 export function useEndedSessionExit(): void {
-  const navigation = useNavigation();
+  const { replace } = useShell();
   useEffect(
     () =>
       onSessionEnded(() => {
         Toast.show(SESSION_ENDED_TOAST);
-        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+        replace('Login');
       }),
-    [navigation],
+    [replace],
   );
 }
 
-/** Stands beside the stack inside the navigation container, which it navigates. */
+/** Stands beside the stack inside the navigation container: it lives as long as the stack. */
 export function EndedSessionExit(): null {
   useEndedSessionExit();
   return null;

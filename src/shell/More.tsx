@@ -1,4 +1,3 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -7,18 +6,19 @@ import { useSessionToken } from '@/store/useSession';
 import { CustomButton } from '@/ui/CustomButton';
 import { AppColors } from '@/ui/palette';
 
+import { useShell } from './ShellContext';
 import { signOut } from './signOut';
 
 /** The fourth tab: sign-out. */
 export function More() {
-  const navigation = useNavigation();
+  const shell = useShell();
   const dispatch = useAppDispatch();
   const token = useSessionToken();
 
   const logout = async () => {
     await signOut(dispatch, token);
     Toast.show({ type: 'success', text1: 'Sucess', text2: 'You have been logged out' });
-    navigation.dispatch(StackActions.replace('Login'));
+    shell.replace('Login');
   };
 
   return (

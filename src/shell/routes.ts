@@ -8,10 +8,12 @@ export type HomeTabParamList = {
   More: undefined;
 };
 
-/** The stack of the app: the three top-level routes and the section screens pushed over home. */
+/**
+ * The stack of the signed-in user: home at the bottom and the section screens pushed over it.
+ * The workspace and sign-in screens stand outside it (see `TopLevelRoute`), so that no address
+ * and no link can open anything of the stack before the stored session has been read.
+ */
 export type RootStackParamList = {
-  Subdomain: undefined;
-  Login: undefined;
   HomeScreen: NavigatorScreenParams<HomeTabParamList> | undefined;
   Projects: undefined;
   Attendance: undefined;
@@ -22,6 +24,8 @@ export type RootStackParamList = {
 };
 
 export type RootRouteName = keyof RootStackParamList;
+
+/** The three routes that replace one another; exactly one of them is shown at a time. */
 export type TopLevelRoute = 'Subdomain' | 'Login' | 'HomeScreen';
 
 declare global {

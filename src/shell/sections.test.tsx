@@ -1,4 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text, View } from 'react-native';
@@ -38,10 +42,15 @@ function SectionStandIn({ route }: { route: { name: string } }) {
   );
 }
 
-function Shell({ initial = 'HomeScreen' }: { initial?: keyof RootStackParamList }) {
+type ShellProps = {
+  initial?: keyof RootStackParamList;
+  navigation?: NavigationContainerRefWithCurrent<RootStackParamList>;
+};
+
+function Shell({ initial = 'HomeScreen', navigation }: ShellProps) {
   return (
     <Provider store={AppStore}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName={initial}>
           <Stack.Screen name="HomeScreen" component={HomeScreen} options={{ headerShown: false }} />
           {Object.keys(SECTION_OF).map((name) => (
@@ -185,6 +194,28 @@ describe('the footer', () => {
     expect(sheetTitles()).toEqual(['Projects', 'Task']);
     await press('menu-item-Tasks');
     expect(await screen.findByText('Tasks screen')).toBeTruthy();
+  });
+
+  it('returns to a section already in the stack instead of opening a copy', async () => {
+    const navigation = createNavigationContainerRef<RootStackParamList>();
+    render(<Shell navigation={navigation} />);
+    await screen.findByText('Dashboard stand-in');
+    await press('tab-hr');
+    await press('menu-item-Attendance');
+    // The footer of the screen on top is the last one drawn; those below stay in the tree.
+    const pressOnTop = (testID: string) =>
+      act(async () => {
+        fireEvent.press(screen.getAllByTestId(testID).at(-1)!);
+      });
+    for (const section of ['Leaves', 'Attendance', 'Leaves']) {
+      await pressOnTop('footer-hr');
+      await pressOnTop(`menu-item-${section}`);
+    }
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'HomeScreen',
+      'Attendance',
+      'Leaves',
+    ]);
   });
 
   it.each`

@@ -1,3 +1,6 @@
-// The screens of the signed-in area. On phones the app is one bundle, so they are plain imports;
-// the web build loads them on demand (signedInScreens.web.ts).
-export * from './signedInArea';
+// On phones the app is one bundle: the signed-in area is a plain import. The web build fetches
+// it on demand (signedInScreens.web.ts).
+export { SignedInStack } from './signedInArea';
+
+/** Nothing to fetch on phones. */
+export function preloadSignedIn(): void {}

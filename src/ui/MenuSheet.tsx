@@ -20,7 +20,9 @@ export function MenuSheet({ items, title, onClose }: Props) {
 
   const choose = (item: MenuItem) => {
     onClose();
-    navigation.navigate(item.route);
+    // A section already in the stack is returned to rather than opened again, so moving
+    // between sections never piles up screens to go back through.
+    navigation.navigate(item.route, undefined, { pop: true });
   };
 
   return (

@@ -1,14 +1,14 @@
-import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { asRecord, asText } from '@/api/answer';
 import { DeviceStorage, isPresent } from '@/api/deviceStorage';
 import { log } from '@/api/log';
 import { forgetCompany, keepSignIn } from '@/api/session';
 import { SessionKeys } from '@/api/sessionKeys';
+import { useShell, useShellFocusEffect } from '@/shell/ShellContext';
+import { showToast } from '@/shell/toasts';
 import { requests, useAppDispatch, useAppSelector } from '@/store';
 import { CustomButton } from '@/ui/CustomButton';
 import { AppIcons } from '@/ui/icons';
@@ -26,7 +26,7 @@ export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The sign-in screen of the company chosen on the workspace screen. */
 export function Login() {
-  const navigation = useNavigation();
+  const shell = useShell();
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.user.loading);
   const error = useAppSelector((state) => asText(state.user.error));
@@ -40,7 +40,7 @@ export function Login() {
     );
   }, []);
 
-  useFocusEffect(
+  useShellFocusEffect(
     useCallback(() => {
       reset(EMPTY_FORM);
       return () => reset(EMPTY_FORM);
@@ -48,6 +48,8 @@ export function Login() {
   );
 
   const signIn = async (form: SignInForm) => {
+    // Home's code comes while the server checks the password.
+    shell.prefetch('HomeScreen');
     const outcome = await dispatch(
       requests.loginUser({ email: form.email, password: form.password }),
     );
@@ -60,19 +62,19 @@ export function Login() {
     } catch (failure) {
       // Opening home without a stored token would sign the user out at the next start.
       log.warn('Could not keep the session:', failure);
-      Toast.show({
+      showToast({
         type: 'error',
         text1: 'Error',
         text2: 'Could not keep the session on this device',
       });
       return;
     }
-    navigation.dispatch(StackActions.replace('HomeScreen'));
+    shell.replace('HomeScreen');
   };
 
   const chooseAnotherCompany = async () => {
     await forgetCompany();
-    navigation.dispatch(StackActions.replace('Subdomain'));
+    shell.replace('Subdomain');
   };
 
   return (
@@ -124,7 +126,7 @@ export function Login() {
       <CustomButton
         title="Log In"
         color={AppColors.lightBlue}
-        loading={loading}
+        loading={loading || shell.switching}
         onPress={handleSubmit(signIn)}
         testID="login-submit"
       />

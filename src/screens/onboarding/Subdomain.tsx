@@ -1,11 +1,11 @@
-import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { asRecord, asText } from '@/api/answer';
 import { chooseWorkspace } from '@/api/session';
+import { useShell, useShellFocusEffect } from '@/shell/ShellContext';
+import { showToast } from '@/shell/toasts';
 import { requests, useAppDispatch } from '@/store';
 import { CustomButton } from '@/ui/CustomButton';
 import { AppIcons } from '@/ui/icons';
@@ -30,12 +30,12 @@ function failureText(error: unknown): string {
 
 /** The workspace address screen: stores the company API root, proves it and keeps its logo. */
 export function Subdomain() {
-  const navigation = useNavigation();
+  const shell = useShell();
   const dispatch = useAppDispatch();
   const [busy, setBusy] = useState(false);
   const { control, handleSubmit, reset } = useForm<WorkspaceForm>({ defaultValues: EMPTY_FORM });
 
-  useFocusEffect(
+  useShellFocusEffect(
     useCallback(() => {
       reset(EMPTY_FORM);
       return () => reset(EMPTY_FORM);
@@ -50,9 +50,9 @@ export function Subdomain() {
         // The direct form: a refused lookup fails here with the HTTP client's own text.
         () => dispatch(requests.companyUrl()).unwrap(),
       );
-      if (proven) navigation.dispatch(StackActions.replace('Login'));
+      if (proven) shell.replace('Login');
     } catch (error) {
-      Toast.show({ type: 'error', text1: 'Error', text2: failureText(error) });
+      showToast({ type: 'error', text1: 'Error', text2: failureText(error) });
     } finally {
       setBusy(false);
     }

@@ -1,0 +1,74 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useState, type ComponentProps } from 'react';
+
+import { HrScreen, LeaveSection, ShiftScreen } from '@/screens/hr';
+import { ProjectScreen, Tasks, TaskTabs } from '@/screens/work';
+import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
+
+import { EndedSessionExit } from './EndedSessionExit';
+import { HomeScreen } from './HomeScreen';
+import { linkingFor } from './linking';
+import type { RootStackParamList } from './routes';
+import { StartupLoading } from './StartupLoading';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function sectionHeader(title: string): NativeStackNavigationOptions {
+  return { title, headerTitleAlign: 'center', headerBackButtonDisplayMode: 'minimal' };
+}
+
+type StackLayout = NonNullable<ComponentProps<typeof Stack.Navigator>['screenLayout']>;
+
+/** A screen that throws while drawing shows a plain message; the way out is a fresh home. */
+const guardedScreen: StackLayout = ({ children, navigation, route }) => (
+  <ScreenErrorBoundary
+    screenName={route.name}
+    onGoHome={() => navigation.reset({ index: 0, routes: [{ name: 'HomeScreen' }] })}
+  >
+    {children}
+  </ScreenErrorBoundary>
+);
+
+type Props = {
+  /** Opened by the start's choice (the address or link then says which screen shows) or by a sign-in. */
+  openedAtStart: boolean;
+};
+
+/** The signed-in user's stack: home and the screens pushed over it, each at its own address. */
+export function SignedInStack({ openedAtStart }: Props) {
+  const [linking] = useState(() => linkingFor(openedAtStart));
+  return (
+    <NavigationContainer linking={linking} fallback={<StartupLoading />}>
+      <EndedSessionExit />
+      <Stack.Navigator initialRouteName="HomeScreen" screenLayout={guardedScreen}>
+        <Stack.Screen
+          name="HomeScreen"
+          component={HomeScreen}
+          options={{ headerShown: false, headerBackVisible: false, gestureEnabled: false }}
+        />
+        <Stack.Screen
+          name="Projects"
+          component={ProjectScreen}
+          options={sectionHeader('Projects')}
+        />
+        <Stack.Screen
+          name="Attendance"
+          component={HrScreen}
+          options={sectionHeader('Attendance')}
+        />
+        <Stack.Screen name="Leaves" component={LeaveSection} options={sectionHeader('Leaves')} />
+        <Stack.Screen name="Shifts" component={ShiftScreen} options={sectionHeader('Shifts')} />
+        <Stack.Screen name="Tasks" component={Tasks} options={sectionHeader('Tasks')} />
+        <Stack.Screen
+          name="TaskDetails"
+          component={TaskTabs}
+          options={sectionHeader('Task Details')}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

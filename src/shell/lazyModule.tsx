@@ -1,0 +1,65 @@
+import { use, useSyncExternalStore, type ComponentType } from 'react';
+
+export type LazyModule<M> = {
+  /** Starts fetching the module's code: once, and again after a fetch that failed. */
+  preload(): Promise<M>;
+  /** The module, once its code has arrived. */
+  loaded(): M | undefined;
+  /** The module once it has arrived, redrawing the caller when it does. */
+  useLoaded(): M | undefined;
+  /**
+   * A component of the module. Until the code is there it suspends to the nearest Suspense
+   * boundary above it, which is one that already shows content: a change made in a transition
+   * keeps the current screen up meanwhile instead of showing a loading state, and React has no
+   * fallback to hold back. Once the code is there it draws at once.
+   */
+  component<P extends object>(pick: (module: M) => ComponentType<P>): ComponentType<P>;
+};
+
+/** Code fetched on demand: on the web a dynamic import is a chunk of its own. */
+export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
+  let module: M | undefined;
+  let loading: Promise<M> | undefined;
+  let failed = false;
+  const listeners = new Set<() => void>();
+
+  const start = () => {
+    failed = false;
+    loading = load().then(
+      (arrived) => {
+        module = arrived;
+        listeners.forEach((listener) => listener());
+        return arrived;
+      },
+      (error: unknown) => {
+        // Kept as it is for the screens waiting on it (they show their error); only an explicit
+        // preload fetches anew, so an unreachable server is not asked again and again.
+        failed = true;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const preload = () => (loading === undefined || failed ? start() : loading);
+
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  const current = () => module;
+
+  return {
+    preload,
+    loaded: current,
+    useLoaded: () => useSyncExternalStore(subscribe, current, current),
+    component<P extends object>(pick: (arrived: M) => ComponentType<P>) {
+      function LazyPart(props: P) {
+        const Part = pick(module ?? use(loading ?? start()));
+        return <Part {...props} />;
+      }
+      return LazyPart;
+    },
+  };
+}

@@ -1,0 +1,83 @@
+import {
+  getStateFromPath as routesOfPath,
+  type LinkingOptions,
+  type PartialRoute,
+  type Route,
+} from '@react-navigation/native';
+import Constants from 'expo-constants';
+
+import type { RootStackParamList } from './routes';
+
+type LinkedState = NonNullable<ReturnType<typeof routesOfPath>>;
+type LinkedRoute = PartialRoute<Route<string>>;
+
+/**
+ * The address of every screen of the stack. The same table reads the browser's address and the
+ * links of the app's own scheme on phones (a task: workforce://tasks/17). Home lies below every
+ * other screen, so the back action from a screen opened by its address leads home.
+ */
+export const ADDRESSES = {
+  initialRouteName: 'HomeScreen',
+  screens: {
+    HomeScreen: { path: '', screens: { Dashboard: '', More: 'more' } },
+    Attendance: 'attendance',
+    Leaves: 'leaves',
+    Shifts: 'shifts',
+    Projects: 'projects',
+    Tasks: 'tasks',
+    TaskDetails: 'tasks/:taskId',
+  },
+} as const satisfies NonNullable<LinkingOptions<RootStackParamList>['config']>;
+
+/**
+ * The task id an address may carry. It ends up in the path of the task's requests, so only
+ * plain ids pass: digits (read as the number the app navigates with) or letters, digits, "-"
+ * and "_". Dot segments, slashes and escapes never reach a request.
+ */
+export function taskIdOfAddress(text: unknown): number | string | undefined {
+  if (typeof text === 'number') return Number.isSafeInteger(text) && text >= 0 ? text : undefined;
+  if (typeof text !== 'string' || !/^[\w-]{1,64}$/.test(text)) return undefined;
+  return /^\d{1,15}$/.test(text) ? Number(text) : text;
+}
+
+/**
+ * Only what the table names: a route keeps the parameters it takes and nothing else (an address
+ * can add any query), and a task route whose id is not a plain id is left out.
+ */
+function knownRoutesOnly(state: LinkedState): LinkedState | undefined {
+  const routes = state.routes.flatMap((route: LinkedRoute): LinkedRoute[] => {
+    if (route.name === 'TaskDetails') {
+      const taskId = taskIdOfAddress((route.params as { taskId?: unknown } | undefined)?.taskId);
+      return taskId === undefined ? [] : [{ name: route.name, params: { taskId } }];
+    }
+    const nested = route.state && knownRoutesOnly(route.state as LinkedState);
+    return [nested ? { name: route.name, state: nested } : { name: route.name }];
+  });
+  return routes.length
+    ? ({ ...state, index: routes.length - 1, routes } as LinkedState)
+    : undefined;
+}
+
+export const stateOfAddress: NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']> = (
+  path,
+  options,
+) => {
+  const state = routesOfPath(path, options);
+  return state && knownRoutesOnly(state);
+};
+
+/**
+ * How the stack follows addresses and links. Only a start with a stored session honours the
+ * link the app was opened with; after a sign-in the user lands on home, as the sign-in screen
+ * promises. Links that arrive while signed out find no stack to open anything in.
+ */
+export function linkingFor(openedAtStart: boolean): LinkingOptions<RootStackParamList> {
+  const schemes = [Constants.expoConfig?.scheme ?? []].flat();
+  return {
+    prefixes: schemes.map((scheme) => `${scheme}://`),
+    config: ADDRESSES,
+    getStateFromPath: stateOfAddress,
+    // Left out, the link the app was opened with is read (on phones; the web reads the address).
+    ...(openedAtStart ? {} : { getInitialURL: () => null }),
+  };
+}
