@@ -1,6 +1,6 @@
 // Hostile task descriptions: the task page shown, then refreshed (its header button) while the
 // browser answers the task's read with a description that is too wide, too deep or too long (up
-// to 5 MB, src/ui/html/hostileDescriptions.ts). Measured per description, CPU not slowed: the
+// to 5 MB, test/hostileDescriptions.ts). Measured per description, CPU not slowed: the
 // main thread's busy time (CDP's TaskDuration) from the press until the frame after the new
 // description stands in the DOM, and the time to that moment; against the seeded short
 // description refreshed the same way. The goal is absolute: at most 300 ms of main-thread time.
@@ -8,7 +8,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { routeTaskDescription } from '../e2e/descriptionRoute';
 import { signIn } from '../e2e/harness';
-import { HOSTILE_DESCRIPTIONS, ORDINARY_DESCRIPTION } from '../src/ui/html/hostileDescriptions';
+import { HOSTILE_DESCRIPTIONS, ORDINARY_DESCRIPTION } from '../test/hostileDescriptions';
 import { testId } from './lib/browser';
 import { median } from './lib/measure';
 import type { BenchStack } from './lib/stack';

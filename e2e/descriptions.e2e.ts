@@ -1,4 +1,4 @@
-// Task descriptions built to break the renderer (src/ui/html/hostileDescriptions.ts): too wide,
+// Task descriptions built to break the renderer (test/hostileDescriptions.ts): too wide,
 // too deep, too long, and all of it mixed, up to 5 MB each. Each is given to a task and the task
 // is opened from the dashboard as a user opens it: the screen must show the description's start,
 // end it in "…" when it was cut, draw a bounded number of elements, and never show its error text
@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { HOSTILE_DESCRIPTIONS, type HostileDescription } from '../src/ui/html/hostileDescriptions';
+import { HOSTILE_DESCRIPTIONS, type HostileDescription } from '../test/hostileDescriptions';
 import { routeTaskDescription, type DescriptionRoute } from './descriptionRoute';
 import {
   newPhonePage,

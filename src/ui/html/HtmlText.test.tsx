@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { HtmlText } from './HtmlText';
-import { HOSTILE_DESCRIPTIONS } from './hostileDescriptions';
+import { HOSTILE_DESCRIPTIONS } from '@test/hostileDescriptions';
 
 const HOSTILE = [
   '<p>Steps <b>to</b> reproduce</p>',

@@ -7,7 +7,7 @@ import {
   type HtmlBlock,
   type Segment,
 } from './htmlBlocks';
-import { HOSTILE_DESCRIPTIONS } from './hostileDescriptions';
+import { HOSTILE_DESCRIPTIONS } from '@test/hostileDescriptions';
 
 // The app bundle gives the parser these stand-ins (metro.config.js); the tests parse the same way,
 // so a parser option that reached for the real decoder would fail here too.
