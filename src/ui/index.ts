@@ -1,4 +1,5 @@
 export * from './palette';
+export * from './contrast';
 export * from './dash';
 export * from './capitalizeWords';
 export * from './recordId';

@@ -1,3 +1,5 @@
+import { textOn } from './contrast';
+
 /**
  * The app's named colours. Screens take text, heading and action colours from here by name; a
  * colour that belongs to one screen only (a status or priority colour) stays with that screen.
@@ -34,6 +36,62 @@ export const AppColors = {
 } as const;
 
 export type AppColorName = keyof typeof AppColors;
+
+/** The palette colours that screens use for text. */
+const TEXT_COLOUR_NAMES = [
+  'headingColor',
+  'black',
+  'lightBlue',
+  'lightGray',
+  'gray',
+  'red',
+  'tabSelected',
+  'grey',
+  'errorText',
+  'green',
+] as const satisfies readonly AppColorName[];
+
+export type TextColourName = (typeof TEXT_COLOUR_NAMES)[number];
+
+/** Each text colour of the palette as text takes it on `background` (see `textOn`). */
+export function textShadesOn(background: string): Record<TextColourName, string> {
+  return Object.fromEntries(
+    TEXT_COLOUR_NAMES.map((name) => [name, textOn(AppColors[name], background)]),
+  ) as Record<TextColourName, string>;
+}
+
+/**
+ * Text on the cards, bars, sheets and dialogs (white). Each name's text shade and its contrast on
+ * #FFFFFF; a name that already reads keeps its colour:
+ *
+ * | name         | colour  | text shade | ratio   |
+ * |--------------|---------|------------|---------|
+ * | headingColor | #28313C | #28313C    | 13.17:1 |
+ * | black        | #000000 | #000000    | 21.00:1 |
+ * | lightBlue    | #1D82F5 | #0A73EB    |  4.50:1 |
+ * | lightGray    | #99A5B5 | #67788F    |  4.51:1 |
+ * | gray         | #616E80 | #616E80    |  5.18:1 |
+ * | red          | #BF0018 | #BF0018    |  6.50:1 |
+ * | tabSelected  | #007aff | #0072EF    |  4.51:1 |
+ * | grey         | grey    | #767676    |  4.54:1 |
+ * | errorText    | red     | #EE0000    |  4.53:1 |
+ * | green        | green   | green      |  5.14:1 |
+ */
+export const AppTextColors = textShadesOn(AppColors.white);
+
+/**
+ * Text straight on the screen background (#F2F4F7: the dashboard's greeting row). The names that
+ * change there, with their contrast on #F2F4F7 (the rest as on white, all above 4.5:1):
+ *
+ * | name         | colour  | text shade | ratio   |
+ * |--------------|---------|------------|---------|
+ * | lightBlue    | #1D82F5 | #0A6CDD    |  4.54:1 |
+ * | lightGray    | #99A5B5 | #627187    |  4.50:1 |
+ * | tabSelected  | #007aff | #006CE1    |  4.50:1 |
+ * | grey         | grey    | #6F6F6F    |  4.56:1 |
+ * | errorText    | red     | #E20000    |  4.50:1 |
+ */
+export const ScreenTextColors = textShadesOn(AppColors.screenBackground);
 
 /** Shared look: card radius and a soft shadow that works on native and web. */
 export const CardLook = {
