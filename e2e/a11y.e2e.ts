@@ -1,5 +1,6 @@
-// Accessibility of every screen of the web build: no serious or critical axe-core violation,
-// every control with a role and a name, and text that stays readable at twice its size.
+// Accessibility of every screen of the web build: no serious or critical axe-core violation (text
+// contrast included), every control with a role and a name, and text that stays readable at twice
+// its size.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -27,6 +28,15 @@ type Visit = {
 
 const settle = (page: Page) => page.waitForTimeout(700);
 
+/** Waits until a toast stands inside the window. */
+const toastShown = (page: Page) =>
+  page.waitForFunction(() => {
+    const toast = document.querySelector('[data-testid^="toast-"]');
+    if (!toast) return false;
+    const box = toast.getBoundingClientRect();
+    return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+  });
+
 /** Every screen of a signed-in session, and the sheets and dialogs drawn over them. */
 const SIGNED_IN: Visit[] = [
   {
@@ -37,8 +47,17 @@ const SIGNED_IN: Visit[] = [
     },
   },
   {
+    name: 'work-menu',
+    go: async (page) => {
+      await visible(page, 'tab-work').click();
+      await visible(page, 'menu-sheet').waitFor();
+    },
+  },
+  {
     name: 'hr-menu',
     go: async (page) => {
+      await visible(page, 'menu-backdrop').click({ position: { x: 20, y: 20 } });
+      await page.getByTestId('menu-sheet').waitFor({ state: 'detached' });
       await visible(page, 'tab-hr').click();
       await visible(page, 'menu-sheet').waitFor();
     },
@@ -152,11 +171,33 @@ const SIGNED_IN: Visit[] = [
     },
   },
   {
-    name: 'sign-in',
+    name: 'sign-out-toast',
     go: async (page) => {
       await visible(page, 'logout-button').click();
       await visible(page, 'login-screen').waitFor();
+      await toastShown(page);
+    },
+  },
+  {
+    name: 'sign-in',
+    go: async (page) => {
       await waitForToastGone(page);
+    },
+  },
+  {
+    name: 'sign-in-errors',
+    go: async (page) => {
+      await visible(page, 'login-submit').click();
+      await visible(page, 'login-email-input-error').waitFor();
+    },
+  },
+  {
+    name: 'sign-in-refused',
+    go: async (page) => {
+      await visible(page, 'login-email-input').fill('nobody@example.com');
+      await visible(page, 'login-password-input').fill('not the password');
+      await visible(page, 'login-submit').click();
+      await visible(page, 'login-error').waitFor();
     },
   },
   {
@@ -168,7 +209,7 @@ const SIGNED_IN: Visit[] = [
   },
 ];
 
-/** The clock-out dialog of a clocked-in administrator. */
+/** The clock-out dialog of a clocked-in administrator, the toast after it, the day's shifts. */
 const ADMIN_EXTRA: Visit[] = [
   {
     name: 'admin-clock-out-dialog',
@@ -178,9 +219,15 @@ const ADMIN_EXTRA: Visit[] = [
     },
   },
   {
+    name: 'admin-clock-out-toast',
+    go: async (page) => {
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await toastShown(page);
+    },
+  },
+  {
     name: 'admin-shifts',
     go: async (page) => {
-      await page.getByRole('button', { name: 'Cancel' }).click();
       await openSection(page, 'hr', 'Shifts');
       await page
         .locator('[data-testid^="shifts-row-"]')
@@ -194,9 +241,7 @@ const ADMIN_EXTRA: Visit[] = [
 type Finding = { screen: string; rule: string; impact: string; nodes: string[] };
 
 async function axeFindings(page: Page, screen: string): Promise<Finding[]> {
-  // The palette's secondary grey (#99A5B5) and the white-on-blue buttons (#1D82F5) are the
-  // product's own colours and fall short of 4.5:1; they are reported, not judged here.
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({

@@ -8,6 +8,7 @@ import { Dashboard } from '@/screens/dashboard';
 import { AppIcons } from '@/ui/icons';
 import { AppColors } from '@/ui/palette';
 import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
+import { TabLabel } from '@/ui/TabLabel';
 
 import { HrTabSection, work as WorkTabSection } from './HrTabSection';
 import { More } from './More';
@@ -61,7 +62,7 @@ export function HomeScreen() {
         component={Dashboard}
         options={{
           title: 'Dashboard',
-          tabBarLabel: 'Dashboard',
+          tabBarLabel: ({ color }) => <TabLabel tint={color}>Dashboard</TabLabel>,
           tabBarButtonTestID: 'tab-dashboard',
           tabBarAccessibilityLabel: 'Dashboard',
           tabBarIcon: ({ color }) => <AppIcons.dashbaordIcon color={color} />,
@@ -84,7 +85,7 @@ export function HomeScreen() {
         component={More}
         options={{
           title: 'More',
-          tabBarLabel: 'More',
+          tabBarLabel: ({ color }) => <TabLabel tint={color}>More</TabLabel>,
           tabBarButtonTestID: 'tab-more',
           tabBarAccessibilityLabel: 'More',
           tabBarIcon: ({ color }) => <AppIcons.view color={color} />,

@@ -1,10 +1,11 @@
 import { useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppIcons, type IconProps } from '@/ui/icons';
 import { HR_MENU, WORK_MENU, type MenuItem } from '@/ui/menus';
 import { MenuSheet } from '@/ui/MenuSheet';
 import { AppColors } from '@/ui/palette';
+import { TAB_ICON_BOX, TabLabel } from '@/ui/TabLabel';
 
 export type MenuTabProps = {
   /** Colour of the button's icon and text. */
@@ -47,8 +48,10 @@ function MenuTabButton({
         accessibilityState={{ expanded: open }}
         style={[styles.face, style]}
       >
-        <Icon color={tint} />
-        <Text style={[styles.label, { color: tint }]}>{label}</Text>
+        <View style={styles.iconBox}>
+          <Icon color={tint} />
+        </View>
+        <TabLabel tint={tint}>{label}</TabLabel>
       </Pressable>
       <MenuSheet
         items={open ? items : undefined}
@@ -90,6 +93,15 @@ function WorkTabSection(props: MenuTabProps) {
 export const work = WorkTabSection;
 
 const styles = StyleSheet.create({
-  face: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44, minWidth: 44 },
-  label: { fontSize: 10, marginTop: 2 },
+  // Laid out as the tab bar lays out its own tabs (from the top, 5 inside, the icon in its box),
+  // so that the four labels share one line.
+  face: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    padding: 5,
+    minHeight: 44,
+    minWidth: 44,
+  },
+  iconBox: { ...TAB_ICON_BOX, alignItems: 'center', justifyContent: 'center' },
 });

@@ -11,7 +11,7 @@ import { Provider } from 'react-redux';
 import { AppStore } from '@/store';
 
 import { CustomFooter } from '@/ui/CustomFooter';
-import { AppColors } from '@/ui/palette';
+import { AppColors, AppTextColors } from '@/ui/palette';
 
 import { HomeScreen } from './HomeScreen';
 import type { RootStackParamList } from './routes';
@@ -149,23 +149,24 @@ describe('the home tab menus', () => {
     },
   );
 
+  // Labels take the text shade of their tint, which reads on the white bar.
   it('draws the menu buttons grey, the selected tab blue', async () => {
     render(<Shell />);
     await screen.findByText('Dashboard stand-in');
-    expect(labelColour('tab-hr', 'HR')).toBe('grey');
-    expect(labelColour('tab-work', 'Projects')).toBe('grey');
-    expect(labelColour('tab-dashboard', 'Dashboard')).toBe('#007aff');
-    expect(labelColour('tab-more', 'More')).toBe('grey');
+    expect(labelColour('tab-hr', 'HR')).toBe(AppTextColors.grey);
+    expect(labelColour('tab-work', 'Projects')).toBe(AppTextColors.grey);
+    expect(labelColour('tab-dashboard', 'Dashboard')).toBe(AppTextColors.tabSelected);
+    expect(labelColour('tab-more', 'More')).toBe(AppTextColors.grey);
   });
 });
 
 describe('the footer', () => {
   it.each`
-    routeName     | hr                     | work
-    ${'HR'}       | ${AppColors.lightBlue} | ${'grey'}
-    ${'Projects'} | ${'grey'}              | ${AppColors.lightBlue}
-    ${'Tasks'}    | ${'grey'}              | ${'grey'}
-    ${undefined}  | ${'grey'}              | ${'grey'}
+    routeName     | hr                         | work
+    ${'HR'}       | ${AppTextColors.lightBlue} | ${AppTextColors.grey}
+    ${'Projects'} | ${AppTextColors.grey}      | ${AppTextColors.lightBlue}
+    ${'Tasks'}    | ${AppTextColors.grey}      | ${AppTextColors.grey}
+    ${undefined}  | ${AppTextColors.grey}      | ${AppTextColors.grey}
   `('for "$routeName" marks HR $hr and Work $work', async ({ routeName, hr, work }) => {
     render(<FooterAlone routeName={routeName} />);
     await screen.findByTestId('footer');
@@ -183,8 +184,8 @@ describe('the footer', () => {
     expect(sheetTitles()).toEqual(['Attendance', 'Leaves', 'Shifts']);
     await press('menu-backdrop');
     expect(screen.queryByTestId('menu-sheet', { includeHiddenElements: true })).toBeNull();
-    expect(labelColour('footer-hr', 'HR')).toBe(AppColors.lightBlue);
-    expect(labelColour('footer-work', 'Work')).toBe('grey');
+    expect(labelColour('footer-hr', 'HR')).toBe(AppTextColors.lightBlue);
+    expect(labelColour('footer-work', 'Work')).toBe(AppTextColors.grey);
   });
 
   it('opens another section from its Work menu; "Task" opens Tasks', async () => {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CustomDivider } from './CustomDivider';
-import { AppColors, CardLook } from './palette';
+import { AppColors, AppTextColors, CardLook } from './palette';
 
 /**
  * How a card stands in its list. 'compact' (the HR cards): 12 inside, the 12 between cards under
@@ -96,7 +96,7 @@ const LOOKS = {
     row: { flexDirection: 'row', marginTop: 12 },
     divider: { marginHorizontal: 8 },
     column: { flex: 1, minWidth: 0 },
-    caption: { color: AppColors.lightGray, fontSize: 12 },
+    caption: { color: AppTextColors.lightGray, fontSize: 12 },
     value: { color: AppColors.headingColor, fontSize: 13, flexShrink: 1 },
   }),
 } satisfies Record<CardColumnsLook, object>;

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { captionOn, FILLED_CAPTION } from './CustomButton';
 import { AppColors, CardLook } from './palette';
 
 export type CommonModalProps = {
@@ -115,6 +116,7 @@ const styles = StyleSheet.create({
   },
   confirm: { backgroundColor: AppColors.lightBlue },
   cancel: { backgroundColor: '#EEF1F5' },
-  confirmText: { color: AppColors.white, fontWeight: '600', fontSize: 14 },
-  cancelText: { color: AppColors.headingColor, fontWeight: '600', fontSize: 14 },
+  // Both captions have the look of a filled button's, the confirming one's colour reads on its fill.
+  confirmText: { ...FILLED_CAPTION, color: captionOn(AppColors.lightBlue) },
+  cancelText: { ...FILLED_CAPTION, color: AppColors.headingColor },
 });

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { contrastNeeded, textOn } from './contrast';
 import { AppColors } from './palette';
 
 export type CustomButtonProps = Omit<
@@ -34,6 +35,21 @@ export type CustomButtonProps = Omit<
 
 const DEFAULT_FILL = AppColors.lightBlue;
 const BUTTON_HEIGHT = 44;
+
+/**
+ * Captions on a fill are large text (at least 18.66 px and bold), so that white on the action blue
+ * (3.77:1) reads as large text must (3:1) without darkening the fill.
+ */
+export const FILLED_CAPTION = { fontSize: 19, fontWeight: '700' } as const;
+
+/** The caption colour on a fill: white where it reads as a large caption, else its darker shade. */
+export function captionOn(fill: string): string {
+  return textOn(
+    AppColors.white,
+    fill,
+    contrastNeeded(FILLED_CAPTION.fontSize, FILLED_CAPTION.fontWeight),
+  );
+}
 
 export function buttonTestId(title: string): string {
   return (
@@ -81,12 +97,15 @@ export function CustomButton({
       >
         {loading ? (
           <ActivityIndicator
-            color={disable ? '#9AA1A9' : AppColors.white}
+            color={disable ? '#9AA1A9' : captionOn(fill)}
             size="small"
             testID={`${id}-busy`}
           />
         ) : (
-          <Text style={[styles.caption, disable ? styles.captionDisabled : null]} numberOfLines={1}>
+          <Text
+            style={[styles.caption, { color: captionOn(fill) }, disable && styles.captionDisabled]}
+            numberOfLines={1}
+          >
             {title}
           </Text>
         )}
@@ -107,6 +126,6 @@ const styles = StyleSheet.create({
   // The disabled look wins over any fill colour.
   disabled: { backgroundColor: '#E3E6E8' },
   pressed: { opacity: 0.85 },
-  caption: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
+  caption: FILLED_CAPTION,
   captionDisabled: { color: '#9AA1A9' },
 });

@@ -1,12 +1,13 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcons } from './icons';
 import { HR_MENU, WORK_MENU } from './menus';
 import { MenuSheet } from './MenuSheet';
 import { AppColors } from './palette';
+import { TAB_ICON_BOX, TabLabel } from './TabLabel';
 
 // The home tabs as the app's route list names them, read from the navigation types that every
 // module sees, so that the screens under the footer need not import the shell that holds them.
@@ -116,8 +117,8 @@ function FooterItem({ testID, label, labelColor, icon, selected, onPress }: Item
       accessibilityState={selected === undefined ? undefined : { selected }}
       style={styles.item}
     >
-      {icon}
-      <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
+      <View style={styles.iconBox}>{icon}</View>
+      <TabLabel tint={labelColor}>{label}</TabLabel>
     </Pressable>
   );
 }
@@ -136,5 +137,5 @@ const styles = StyleSheet.create({
     borderTopColor: '#D5DAE1',
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44, minWidth: 44 },
-  label: { fontSize: 11, marginTop: 2 },
+  iconBox: { ...TAB_ICON_BOX, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { useForm, type UseFormReturn } from 'react-hook-form';
 
+import { textOn } from './contrast';
 import { CustomInput } from './CustomInput';
 
 type Values = { email: string; password: string };
@@ -116,10 +117,10 @@ describe('CustomInput error row', () => {
     expect(screen.queryByTestId('input-email-error', { includeHiddenElements: true })).toBeNull();
   });
 
-  it('draws the message in red with the error icon', () => {
+  it('draws the message in red, as dark as it must be to read, with the error icon', () => {
     render(<Form errors="Email is required" />);
     const row = screen.getByTestId('input-email-error');
-    expect(screen.getByText('Email is required')).toHaveStyle({ color: 'red' });
+    expect(screen.getByText('Email is required')).toHaveStyle({ color: textOn('red', '#FFFFFF') });
     expect(row.children).toHaveLength(2);
   });
 });

@@ -12,7 +12,7 @@ import {
 import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
 
 import { AppIcons, EyeIcon, EyeWithLineIcon } from './icons';
-import { AppColors } from './palette';
+import { AppColors, AppTextColors } from './palette';
 
 export type CustomInputProps<T extends FieldValues = FieldValues> = {
   /** Caption above the field; also the field's accessible name. */
@@ -151,5 +151,5 @@ const styles = StyleSheet.create({
   toggle: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   errorRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   errorIcon: { marginRight: 6 },
-  errorText: { color: AppColors.errorText, fontSize: 12, flexShrink: 1 },
+  errorText: { color: AppTextColors.errorText, fontSize: 12, flexShrink: 1 },
 });

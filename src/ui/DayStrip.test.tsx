@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { contrastRatio, textOn } from './contrast';
 import { DayStrip } from './DayStrip';
 import { AppColors } from './palette';
 
@@ -37,13 +38,16 @@ const colours = (day: string, number: string, name: string) => {
 
 describe('DayStrip', () => {
   it('opens on today, drawn in the selection colour, with its neighbours in black', () => {
+    // The chosen day's text is the selection blue's shade that reads on its wash.
+    const selected = textOn(AppColors.lightBlue, `${AppColors.lightBlue}14`);
+    expect(contrastRatio(selected, `${AppColors.lightBlue}14`)).toBeGreaterThanOrEqual(4.5);
     render(<Harness onSelect={jest.fn()} />);
     const today = screen.getByTestId('day-strip-day-2024-03-05');
     expect(today.props.accessibilityState).toEqual({ checked: true });
     expect(screen.getByTestId('day-strip-day-2024-03-04').props.accessibilityState).toEqual({
       checked: false,
     });
-    expect(colours('2024-03-05', '5', 'Tue')).toEqual([AppColors.lightBlue, AppColors.lightBlue]);
+    expect(colours('2024-03-05', '5', 'Tue')).toEqual([selected, selected]);
     expect(colours('2024-03-06', '6', 'Wed')).toEqual([AppColors.black, AppColors.black]);
     expect(screen.getByTestId('day-strip-month')).toHaveTextContent('March 2024');
   });

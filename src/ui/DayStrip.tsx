@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 
 import { addDays, dayKey, formattedDate, startOfDay } from './formattedDate';
+import { textOn } from './contrast';
 import { AppColors } from './palette';
 
 export const DAY_WIDTH = 52;
@@ -43,8 +44,13 @@ type DayCellProps = {
   testID: string;
 };
 
+// The chosen day stands on a faint wash of the selection blue over the white strip; its text is
+// the blue's shade that reads there.
+const SELECTED_FILL = `${AppColors.lightBlue}14`;
+const SELECTED_TEXT = textOn(AppColors.lightBlue, SELECTED_FILL);
+
 const DayCell = memo(function DayCell({ date, day, isSelected, onPick, testID }: DayCellProps) {
-  const colour = isSelected ? AppColors.lightBlue : AppColors.black;
+  const colour = isSelected ? SELECTED_TEXT : AppColors.black;
   return (
     <Pressable
       onPress={() => onPick(day)}
@@ -147,7 +153,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 8,
   },
-  daySelected: { backgroundColor: `${AppColors.lightBlue}14` },
+  daySelected: { backgroundColor: SELECTED_FILL },
   dayNumber: { fontSize: 18, fontWeight: '600' },
   dayName: { fontSize: 12, marginTop: 2 },
 });

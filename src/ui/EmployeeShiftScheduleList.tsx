@@ -5,6 +5,7 @@ import { CustomDivider } from './CustomDivider';
 import { DOUBLE_DASH, orDash } from './dash';
 import { formattedDate } from './formattedDate';
 import { AppIcons } from './icons';
+import { textOn } from './contrast';
 import { AppColors } from './palette';
 
 /** The colour of a badge whose own colour the server left out. */
@@ -21,6 +22,14 @@ function badgeColor(value: unknown): string {
   return asText(value) || DEFAULT_BADGE_COLOR;
 }
 
+/**
+ * The badge's text on the company's own colour: white (black on a day off) where it reads, else
+ * the darker shade that does.
+ */
+function badgeText(text: string, fill: string): string {
+  return textOn(text, fill);
+}
+
 /** One day of the shift schedule: date, weekday, and the shift, leave and holiday of that day. */
 export function EmployeeShiftScheduleList({ item, testID }: EmployeeShiftScheduleListProps) {
   const row = asRecord(item) ?? {};
@@ -28,6 +37,8 @@ export function EmployeeShiftScheduleList({ item, testID }: EmployeeShiftSchedul
   const leave = asText(row.leave);
   const holiday = asText(row.holiday);
   const date = asText(row.date);
+  const shiftFill = badgeColor(row.shift_color);
+  const leaveFill = badgeColor(row.leave_color);
 
   return (
     <View testID={testID}>
@@ -41,11 +52,19 @@ export function EmployeeShiftScheduleList({ item, testID }: EmployeeShiftSchedul
         <View style={styles.marks} testID={testID && `${testID}-marks`}>
           {shift ? (
             <View
-              style={[styles.badge, { backgroundColor: badgeColor(row.shift_color) }]}
+              style={[styles.badge, { backgroundColor: shiftFill }]}
               testID={testID && `${testID}-shift`}
             >
               <Text
-                style={[styles.badgeText, shift === DAY_OFF && styles.dayOffText]}
+                style={[
+                  styles.badgeText,
+                  {
+                    color: badgeText(
+                      shift === DAY_OFF ? AppColors.black : AppColors.white,
+                      shiftFill,
+                    ),
+                  },
+                ]}
                 numberOfLines={1}
                 testID={testID && `${testID}-shift-text`}
               >
@@ -57,10 +76,13 @@ export function EmployeeShiftScheduleList({ item, testID }: EmployeeShiftSchedul
             <View style={styles.mark} testID={testID && `${testID}-leave`}>
               <AppIcons.onLeaveIcon width={22} height={22} />
               <View
-                style={[styles.badge, { backgroundColor: badgeColor(row.leave_color) }]}
+                style={[styles.badge, { backgroundColor: leaveFill }]}
                 testID={testID && `${testID}-leave-badge`}
               >
-                <Text style={styles.badgeText} numberOfLines={1}>
+                <Text
+                  style={[styles.badgeText, { color: badgeText(AppColors.white, leaveFill) }]}
+                  numberOfLines={1}
+                >
                   {leave}
                 </Text>
               </View>
@@ -91,7 +113,6 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     alignItems: 'center',
   },
-  badgeText: { fontSize: 11, color: AppColors.white, textAlign: 'center' },
-  dayOffText: { color: AppColors.black },
+  badgeText: { fontSize: 11, textAlign: 'center' },
   holidayText: { fontSize: 12, color: AppColors.gray, flexShrink: 1, textAlign: 'right' },
 });

@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { contrastRatio, textOn } from './contrast';
 import { EmployeeShiftScreen, shiftKey } from './EmployeeShiftScreen';
 
 const colourOf = (testID: string, prop: 'backgroundColor' | 'color') =>
@@ -55,20 +56,33 @@ describe('EmployeeShiftScreen', () => {
     expect(row.queryByTestId('shift-row-0-holiday')).toBeNull();
   });
 
+  // White letters (black on a day off) where they read on the badge, else their darker shade.
   it.each([
     [
-      'a named shift in its own colour',
-      { shift: 'Morning', shift_color: '#ff0000' },
-      '#ff0000',
+      'a named shift in its own dark colour',
+      { shift: 'Morning', shift_color: '#1F4E8C' },
+      '#1F4E8C',
       '#FFFFFF',
     ],
-    ['a shift without colour', { shift: 'Morning' }, '#73abe1', '#FFFFFF'],
+    [
+      'a named shift in its own light colour',
+      { shift: 'Morning', shift_color: '#ff0000' },
+      '#ff0000',
+      textOn('#FFFFFF', '#ff0000'),
+    ],
+    ['a shift without colour', { shift: 'Morning' }, '#73abe1', textOn('#FFFFFF', '#73abe1')],
     ['a day off', { shift: 'Day Off', shift_color: '#eeeeee' }, '#eeeeee', '#000000'],
-    ['"day off" in other letters is a shift name', { shift: 'day off' }, '#73abe1', '#FFFFFF'],
+    [
+      '"day off" in other letters is a shift name',
+      { shift: 'day off' },
+      '#73abe1',
+      textOn('#FFFFFF', '#73abe1'),
+    ],
   ])('draws the shift badge of %s', (_name, row, fill, text) => {
     render(<EmployeeShiftScreen shiftData={[row]} />);
     expect(colourOf('shift-row-0-shift', 'backgroundColor')).toBe(fill);
     expect(colourOf('shift-row-0-shift-text', 'color')).toBe(text);
+    expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { useSession } from '@/store/useSession';
 import {
   AppColors,
   AppIcons,
+  AppTextColors,
   Avatar,
   CardLook,
   CommonModal,
@@ -18,6 +19,7 @@ import {
   InfoSkelton,
   NoData,
   orDash,
+  ScreenTextColors,
   useRefreshButton,
 } from '@/ui';
 import { EmployeeShiftScreen } from '@/ui/EmployeeShiftScreen';
@@ -300,18 +302,19 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   greetingText: { flexShrink: 1 },
-  welcome: { color: AppColors.lightGray, fontSize: 13 },
+  // The greeting row stands on the screen itself, not on a card.
+  welcome: { color: ScreenTextColors.lightGray, fontSize: 13 },
   greetingName: { color: AppColors.headingColor, fontSize: 18, fontWeight: '600' },
   clockBlock: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   clockTexts: { alignItems: 'flex-end' },
   clock: { color: AppColors.black, fontSize: 15, fontWeight: '600' },
-  weekday: { color: AppColors.lightGray, fontSize: 12 },
+  weekday: { color: ScreenTextColors.lightGray, fontSize: 12 },
   card: { ...CardLook, padding: 14, marginHorizontal: 14, marginVertical: 8 },
   cardTitle: { fontSize: 16, fontWeight: '600', color: AppColors.headingColor, marginBottom: 6 },
   profile: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   profileLines: { flex: 1, gap: 2 },
   profileName: { color: AppColors.headingColor, fontSize: 16, fontWeight: '600' },
-  secondary: { color: AppColors.lightGray, fontSize: 13 },
+  secondary: { color: AppTextColors.lightGray, fontSize: 13 },
   counters: { flexDirection: 'row', alignItems: 'stretch', marginTop: 12 },
   halves: { flexDirection: 'row', marginHorizontal: 8 },
   half: { flex: 1, marginHorizontal: 6 },
@@ -326,5 +329,5 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 10,
   },
   tableHead: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
-  headCell: { width: '25%', fontSize: 13, color: AppColors.lightGray },
+  headCell: { width: '25%', fontSize: 13, color: AppTextColors.lightGray },
 });

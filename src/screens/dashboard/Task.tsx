@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { asText } from '@/api/answer';
-import { AppColors } from '@/ui';
+import { AppColors, AppTextColors } from '@/ui';
 
 const VALUE_COLORS: Record<string, string> = { Pending: '#1763EB', Overdue: '#BF0018' };
 
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
   // into the next counter.
   caption: {
     fontSize: 12,
-    color: AppColors.lightGray,
+    color: AppTextColors.lightGray,
     marginTop: 2,
     alignSelf: 'stretch',
     textAlign: 'center',

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/ui';
+import { AppColors, textOn } from '@/ui';
 
 import { weekDaySelection, type TimeLogValue } from './weekTimeLog';
 
@@ -62,5 +62,7 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: AppColors.lightBlue, borderColor: AppColors.lightBlue },
   outlined: { backgroundColor: AppColors.white, borderColor: AppColors.lightGray },
   caption: { fontSize: 12, color: AppColors.gray },
-  filledCaption: { color: AppColors.white, fontWeight: '600' },
+  // White reads too faintly on the selection blue at this size: the chosen day's letters take
+  // white's darker shade that reads there.
+  filledCaption: { color: textOn(AppColors.white, AppColors.lightBlue), fontWeight: '600' },
 });

@@ -6,7 +6,7 @@ import { asArray, asRecord } from '@/api/answer';
 import { log } from '@/api/log';
 import { usableToken } from '@/api/session';
 import { requests, useAppDispatch } from '@/store';
-import { AppColors, CardLook } from '@/ui';
+import { AppColors, AppTextColors, CardLook } from '@/ui';
 
 import { TimeLogProgessBar } from './TimeLogProgessBar';
 import { WeekDays } from './WeekDays';
@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: 11, color: AppColors.white },
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
-  figure: { fontSize: 12, color: AppColors.lightGray },
+  figure: { fontSize: 12, color: AppTextColors.lightGray },
 });

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { DeviceStorage } from '@/api/deviceStorage';
 import { SessionKeys } from '@/api/sessionKeys';
 import { held, scriptedServer, withApp, type Reply } from '@test/screenHost';
-import { AppColors } from '@/ui';
+import { AppColors, contrastRatio, textOn } from '@/ui';
 
 import { HrScreen } from './HrScreen';
 import { LEAVE_FIELDS, LeaveSection } from './LeaveSection';
@@ -215,10 +215,12 @@ describe('LeaveSection', () => {
     expect(first.getByText('Full Day')).toBeOnTheScreen();
     expect(first.getByText('Approved')).toBeOnTheScreen();
     expect(screen.getByTestId('leave-company-1')).toHaveTextContent('4');
+    // "Casual" green is darkened to read on its own pale green pill.
     expect(colourOf('leave-type-1')).toMatchObject({
-      color: '#2CAB52',
+      color: textOn('#2CAB52', '#2CAB5224'),
       backgroundColor: '#2CAB5224',
     });
+    expect(contrastRatio(colourOf('leave-type-1').color, '#2CAB5224')).toBeGreaterThanOrEqual(4.5);
 
     const second = within(screen.getByTestId('leave-card-2'));
     expect(second.getAllByText('- -')).toHaveLength(2);
@@ -375,6 +377,11 @@ describe('ShiftScreen', () => {
     expect(colourOf('shifts-pill-2').backgroundColor).toBe(AppColors.lightGray);
     expect(screen.getByTestId('shifts-pill-3')).toHaveTextContent('Absent');
     expect(colourOf('shifts-pill-3').backgroundColor).toBe('red');
+    // Each pill's text reads on the pill's colour.
+    for (const id of [1, 2, 3]) {
+      const { color, backgroundColor } = colourOf(`shifts-pill-${id}`);
+      expect(contrastRatio(color, backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    }
 
     fireEvent.press(screen.getByTestId('shift-days-day-2024-03-05'));
     fireEvent.press(screen.getByTestId('shift-days-day-2024-03-07'));

@@ -1,7 +1,15 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { asRecord, asText, memberAt } from '@/api/answer';
-import { AppColors, CustomStatus, SPACED_DASH, capitalizeWords, formattedDate } from '@/ui';
+import {
+  AppTextColors,
+  CardLook,
+  CustomStatus,
+  SPACED_DASH,
+  capitalizeWords,
+  formattedDate,
+  textOn,
+} from '@/ui';
 import { Card, CardColumns } from '@/ui/Card';
 
 import { getColor, getLeaveBackgroundColor, getStatusColor, leaveDesignation } from './hrRules';
@@ -15,6 +23,7 @@ export function LeaveCards({ item }: LeaveCardsProps) {
   const id = asText(record?.id) ?? '';
   const typeName = asText(memberAt(record, 'type', 'type_name'));
   const status = record?.status;
+  const pillFill = getLeaveBackgroundColor(typeName);
   return (
     <Card spacing="compact" testID={`leave-card-${id}`}>
       <PersonHeader
@@ -26,7 +35,11 @@ export function LeaveCards({ item }: LeaveCardsProps) {
         <Text
           style={[
             styles.typePill,
-            { color: getColor(typeName), backgroundColor: getLeaveBackgroundColor(typeName) },
+            // The type's own colour, as dark as it must be to read on its pill (or the card).
+            {
+              color: textOn(getColor(typeName), pillFill ?? CardLook.backgroundColor),
+              backgroundColor: pillFill,
+            },
           ]}
           numberOfLines={1}
           testID={`leave-type-${id}`}
@@ -70,5 +83,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     maxWidth: 120,
   },
-  company: { color: AppColors.lightGray, fontSize: 12, marginTop: 6 },
+  company: { color: AppTextColors.lightGray, fontSize: 12, marginTop: 6 },
 });

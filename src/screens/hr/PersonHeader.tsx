@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Avatar } from '@/ui';
+import { AppColors, AppTextColors, Avatar } from '@/ui';
 
 type PersonHeaderProps = {
   /** Picture URL as the server sent it (the avatar rule applies). */
@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginHorizontal: 10 },
   name: { color: AppColors.headingColor, fontSize: 15, fontWeight: '600' },
-  designation: { color: AppColors.lightGray, fontSize: 12, marginTop: 2 },
+  designation: { color: AppTextColors.lightGray, fontSize: 12, marginTop: 2 },
 });

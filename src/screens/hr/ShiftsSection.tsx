@@ -12,6 +12,7 @@ import {
   DOUBLE_DASH,
   orDash,
   refreshControlFor,
+  textOn,
   useRefreshButton,
 } from '@/ui';
 import { DayStrip } from '@/ui/DayStrip';
@@ -37,7 +38,11 @@ export function listing({ item }: { item: unknown }) {
         </Text>
         <View style={styles.pillSlot}>
           <Text
-            style={[styles.pill, { backgroundColor: pill.background }]}
+            // White letters where they read on the shift's own colour, else their darker shade.
+            style={[
+              styles.pill,
+              { backgroundColor: pill.background, color: textOn(AppColors.white, pill.background) },
+            ]}
             numberOfLines={1}
             testID={`shifts-pill-${id}`}
           >
@@ -110,7 +115,6 @@ const styles = StyleSheet.create({
   name: { color: AppColors.gray, fontSize: 12, width: '30%' },
   pillSlot: { flex: 1, alignItems: 'flex-end' },
   pill: {
-    color: AppColors.white,
     fontSize: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,

@@ -12,7 +12,7 @@ import { showToast } from '@/shell/toasts';
 import { requests, useAppDispatch, useAppSelector } from '@/store';
 import { CustomButton } from '@/ui/CustomButton';
 import { AppIcons } from '@/ui/icons';
-import { AppColors } from '@/ui/palette';
+import { AppColors, AppTextColors } from '@/ui/palette';
 
 import { FormField } from './FormField';
 import { OnboardingLayout, onboardingStyles } from './OnboardingLayout';
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   ...onboardingStyles,
   companyLogo: { width: 120, height: 120, borderRadius: 12 },
   link: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  linkText: { color: AppColors.lightGray, textDecorationLine: 'underline', fontSize: 13 },
+  linkText: { color: AppTextColors.lightGray, textDecorationLine: 'underline', fontSize: 13 },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6, justifyContent: 'center' },
-  errorText: { color: AppColors.errorText, fontSize: 14 },
+  errorText: { color: AppTextColors.errorText, fontSize: 14 },
 });

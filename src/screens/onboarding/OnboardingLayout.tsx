@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/ui/palette';
+import { AppColors, AppTextColors } from '@/ui/palette';
 
 /** The frame of the two onboarding forms: safe area, keyboard room, a scrollable column. */
 export function OnboardingLayout({ children, testID }: { children: ReactNode; testID: string }) {
@@ -20,7 +20,7 @@ export function OnboardingLayout({ children, testID }: { children: ReactNode; te
 export const onboardingStyles = StyleSheet.create({
   logo: { alignItems: 'center', marginBottom: 32 },
   heading: { fontSize: 24, fontWeight: '700', color: AppColors.headingColor },
-  subheading: { fontSize: 14, color: AppColors.lightGray, marginTop: 6, marginBottom: 24 },
+  subheading: { fontSize: 14, color: AppTextColors.lightGray, marginTop: 6, marginBottom: 24 },
 });
 
 const styles = StyleSheet.create({

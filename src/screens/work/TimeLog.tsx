@@ -5,6 +5,7 @@ import { asText, memberAt, type AnswerRecord } from '@/api/answer';
 import { requests, useAppSelector } from '@/store';
 import {
   AppColors,
+  AppTextColors,
   Avatar,
   CustomDivider,
   DOUBLE_DASH,
@@ -186,7 +187,7 @@ const styles = StyleSheet.create({
   personRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   person: { flex: 1, marginLeft: 8, fontSize: 14, color: AppColors.headingColor },
   divider: { marginHorizontal: 12 },
-  caption: { fontSize: 12, color: AppColors.lightGray },
+  caption: { fontSize: 12, color: AppTextColors.lightGray },
   duration: { marginTop: 2, fontSize: 14, fontWeight: '600', color: AppColors.headingColor },
   running: { color: AppColors.green },
   sheetTitle: { fontSize: 17, fontWeight: '700', color: AppColors.headingColor, marginBottom: 10 },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, CustomDivider } from '@/ui';
+import { AppColors, AppTextColors, CustomDivider } from '@/ui';
 
 /** The top line of a work card: two values, each cut to one line, an upright divider between. */
 export function TitleLine({ left, right }: { left: string; right: string }) {
@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
   titleLeft: { flexShrink: 0, maxWidth: '40%' },
   titleRight: { flex: 1 },
   titleDivider: { height: 16, marginHorizontal: 8 },
-  subLine: { marginTop: 4, fontSize: 13, color: AppColors.lightGray },
+  subLine: { marginTop: 4, fontSize: 13, color: AppTextColors.lightGray },
 });

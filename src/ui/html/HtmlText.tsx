@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { log } from '@/api/log';
-import { AppColors } from '@/ui/palette';
+import { AppColors, AppTextColors } from '@/ui/palette';
 
 import {
   hasVisibleText,
@@ -143,7 +143,7 @@ function styleOfRun(style: RunStyle): TextStyle | undefined {
 
 const styles = StyleSheet.create({
   body: { fontSize: 14, lineHeight: 20, color: AppColors.headingColor },
-  link: { color: AppColors.lightBlue, textDecorationLine: 'underline' },
+  link: { color: AppTextColors.lightBlue, textDecorationLine: 'underline' },
   list: { marginBottom: 6 },
   item: { flexDirection: 'row' },
   marker: { minWidth: 18, paddingRight: 4 },

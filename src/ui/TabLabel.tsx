@@ -1,0 +1,26 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { textOn } from './contrast';
+import { AppColors } from './palette';
+
+export type TabLabelProps = {
+  /** The colour of the item's icon; the label takes its text shade on the white bar. */
+  tint: string;
+  children: string;
+};
+
+/** The label under the icon of a bottom tab or a footer item: one size and weight for both bars. */
+export function TabLabel({ tint, children }: TabLabelProps) {
+  return (
+    <Text style={[styles.label, { color: textOn(tint, AppColors.white) }]} numberOfLines={1}>
+      {children}
+    </Text>
+  );
+}
+
+/** The box every bar icon stands in, so that labels under icons of any height share a line. */
+export const TAB_ICON_BOX = { width: 31, height: 28 } as const;
+
+const styles = StyleSheet.create({
+  label: { fontSize: 12, fontWeight: '500', marginTop: 2, textAlign: 'center' },
+});
