@@ -1,8 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ComponentProps } from 'react';
 
 import { HrScreen, LeaveSection, ShiftScreen } from '@/screens/hr';
@@ -13,13 +10,10 @@ import { EndedSessionExit } from './EndedSessionExit';
 import { HomeScreen } from './HomeScreen';
 import { linkingFor } from './linking';
 import type { RootStackParamList } from './routes';
+import { sectionHeader } from './sectionHeader';
 import { StartupLoading } from './StartupLoading';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function sectionHeader(title: string): NativeStackNavigationOptions {
-  return { title, headerTitleAlign: 'center', headerBackButtonDisplayMode: 'minimal' };
-}
 
 type StackLayout = NonNullable<ComponentProps<typeof Stack.Navigator>['screenLayout']>;
 

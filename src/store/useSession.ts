@@ -14,15 +14,20 @@ export type Session = {
   token: string | undefined;
   user: SignInResult | null | undefined;
   role: string | undefined;
+  /** Whether the stored session has been read, whatever it held (a failed read counts too). */
+  loaded: boolean;
 };
 
 /** The screen's session, loaded once when the screen first shows (see `getTokenAndUser`). */
 export function useSession(variant: SessionVariant = 'plain'): Session {
   const [session, setSession] = useState<ScreenSession>(UNSET_SESSION);
+  const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     let alive = true;
     void getTokenAndUser(variant, (update) => {
       if (alive) setSession((current) => ({ ...current, ...update }));
+    }).then(() => {
+      if (alive) setLoaded(true);
     });
     return () => {
       alive = false;
@@ -32,7 +37,7 @@ export function useSession(variant: SessionVariant = 'plain'): Session {
   }, []);
   const token = usableToken(session.token);
   const { user, role } = session;
-  return useMemo(() => ({ token, user, role }), [token, user, role]);
+  return useMemo(() => ({ token, user, role, loaded }), [token, user, role, loaded]);
 }
 
 /** The screen's usable token, or none. */

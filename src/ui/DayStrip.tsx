@@ -11,11 +11,11 @@
  */
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
   View,
+  VirtualizedList,
   type ListRenderItemInfo,
   type ViewToken,
 } from 'react-native';
@@ -68,7 +68,11 @@ const DayCell = memo(function DayCell({ date, day, isSelected, onPick, testID }:
   );
 });
 
-const dayOffsets = Array.from({ length: DAYS_EACH_WAY * 2 + 1 }, (_, i) => i - DAYS_EACH_WAY);
+// Each day is worked out from its place as it is drawn: a list of the 73,051 offsets themselves
+// was built when the signed-in screens' code loaded, before the dashboard could show.
+const DAY_COUNT = DAYS_EACH_WAY * 2 + 1;
+const dayCount = () => DAY_COUNT;
+const dayOffsetAt = (_days: unknown, index: number) => index - DAYS_EACH_WAY;
 
 export function DayStrip({ selected, onSelect, testID = 'day-strip' }: DayStripProps) {
   const [today] = useState(() => startOfDay());
@@ -119,9 +123,11 @@ export function DayStrip({ selected, onSelect, testID = 'day-strip' }: DayStripP
       <Text style={styles.month} accessibilityRole="header" testID={`${testID}-month`}>
         {monthInView}
       </Text>
-      <FlatList
+      <VirtualizedList<number>
         horizontal
-        data={dayOffsets}
+        data={null}
+        getItem={dayOffsetAt}
+        getItemCount={dayCount}
         keyExtractor={String}
         renderItem={renderItem}
         extraData={extraData}

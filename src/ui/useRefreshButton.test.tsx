@@ -1,4 +1,4 @@
-import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 // The lint resolver reads both paths as the web file; the test runner takes the phone file.
@@ -49,6 +49,22 @@ describe('refresh button on the web', () => {
     fireEvent.press(button);
     expect(run).not.toHaveBeenCalled();
     expect(button).toBeBusy();
+  });
+
+  it('follows the refresh with the button alone, the header set once', () => {
+    const navigation = fakeNavigation();
+    const { rerender } = renderHook<void, { refreshing: boolean }>(
+      ({ refreshing }) => useWebRefreshButton(navigation, jest.fn(), refreshing),
+      { initialProps: { refreshing: false } },
+    );
+    render(<>{header(navigation)!()}</>);
+    const button = () => screen.getByRole('button', { name: 'Refresh' });
+    expect(button()).not.toBeBusy();
+    act(() => rerender({ refreshing: true }));
+    expect(button()).toBeBusy();
+    act(() => rerender({ refreshing: false }));
+    expect(button()).not.toBeBusy();
+    expect(navigation.setOptions).toHaveBeenCalledTimes(1);
   });
 
   it('takes the button away when the screen goes', () => {

@@ -6,6 +6,7 @@ import { SessionKeys } from '@/api/sessionKeys';
 import { DEFAULT_AVATAR_URL } from '@/config';
 
 import { Dashboard } from './Dashboard';
+import { expectConsole } from '@test/console';
 import { held, scriptedServer, withApp, type Reply } from '@test/screenHost';
 
 const TOKEN = 'tok-dash-1';
@@ -226,6 +227,35 @@ describe('Dashboard reads', () => {
     expect(screen.getByTestId('count-open-tasks-value')).toHaveTextContent('4');
     expect(screen.getByTestId('tasks-empty')).toBeTruthy();
     expect(screen.getByTestId('dashboard-list').props.refreshing).toBe(false);
+  });
+
+  it('draws its cards once the stored session is read, already with the name', async () => {
+    let release = () => {};
+    const userRead = new Promise<void>((resolve) => (release = resolve));
+    const read = DeviceStorage.read.bind(DeviceStorage);
+    jest.spyOn(DeviceStorage, 'read').mockImplementation(async (key) => {
+      if (key === SessionKeys.User) await userRead;
+      return read(key);
+    });
+    await showDashboard();
+    await settle();
+    expect(screen.getByTestId('dashboard', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('profile-card', { includeHiddenElements: true })).toBeNull();
+    expect(server.sent).toHaveLength(0);
+    await act(async () => release());
+    await settle();
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Ann Employee');
+    expect(server.paths()).toContain(DASHBOARD);
+  });
+
+  it('draws its cards, empty, when the stored session cannot be read', async () => {
+    jest.spyOn(DeviceStorage, 'read').mockRejectedValue(new Error('storage locked'));
+    await showDashboard();
+    await settle();
+    expectConsole('warn', /Could not load the session/);
+    expect(server.sent).toHaveLength(0);
+    expect(screen.getByTestId('tasks-empty')).toHaveTextContent('No data available');
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('-');
   });
 
   it('without a stored token asks for nothing and shows the empty texts', async () => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { asText, memberAt, type AnswerRecord } from '@/api/answer';
@@ -30,6 +30,11 @@ import { Task } from './Task';
 import { flagOf, useDashboardRequests } from './useDashboardRequests';
 import { useTimeClock, type TimeClock } from './useTimeClock';
 import { WeekTimeLogCard } from './WeekTimeLogCard';
+
+// Each answer, flag and tick redraws the screen; the cards redraw only when what they show
+// changed.
+const WeekCard = memo(WeekTimeLogCard);
+const ShiftCard = memo(EmployeeShiftScreen);
 
 export const CLOCK_IN_COLOR = '#1D82F5';
 export const CLOCK_OUT_COLOR = '#d30000';
@@ -90,7 +95,13 @@ function Greeting({ name, clock }: { name: unknown; clock: TimeClock }) {
   );
 }
 
-function ProfileCard({ user, figures }: { user: unknown; figures: AnswerRecord | undefined }) {
+const ProfileCard = memo(function ProfileCard({
+  user,
+  figures,
+}: {
+  user: unknown;
+  figures: AnswerRecord | undefined;
+}) {
   const name = memberAt(user, 'user', 'name');
   const detail = memberAt(user, 'user', 'employee_detail');
   return (
@@ -123,7 +134,7 @@ function ProfileCard({ user, figures }: { user: unknown; figures: AnswerRecord |
       </View>
     </View>
   );
-}
+});
 
 type Counter = { caption: string; value: unknown; testID: string };
 
@@ -140,7 +151,11 @@ function CounterCard({ title, counters }: { title: string; counters: Counter[] }
   );
 }
 
-function CounterCards({ figures }: { figures: AnswerRecord | undefined }) {
+const CounterCards = memo(function CounterCards({
+  figures,
+}: {
+  figures: AnswerRecord | undefined;
+}) {
   return (
     <View style={styles.halves}>
       <CounterCard
@@ -160,14 +175,14 @@ function CounterCards({ figures }: { figures: AnswerRecord | undefined }) {
       />
     </View>
   );
-}
+});
 
 const taskKey = (item: unknown, index: number) => asText(taskIdOf(item)) ?? `row-${index}`;
 
 /** The employee's day at a glance: clock, counters, week time, own tasks and shifts. */
 export function Dashboard() {
   const navigation = useNavigation();
-  const { token, user } = useSession('dashboard');
+  const { token, user, loaded } = useSession('dashboard');
   const [refreshing, setRefreshing] = useState(false);
   const clock = useTimeClock(token, setRefreshing);
   const { setClockInDisabled, callCurrentClockInAPI } = clock;
@@ -190,8 +205,11 @@ export function Dashboard() {
     [callCurrentClockInAPI, callDashboard, callTaskApi, callCompanyInfoApi, callShiftApi],
   );
 
-  useEffect(() => {
-    if (token !== undefined) runAll(token);
+  useLayoutEffect(() => {
+    // Sent once the screen with the token is committed, before the browser paints it and before
+    // the redraw that the reads' loading flags cause; the week card's read, started the same way
+    // from its own commit, goes first.
+    if (token !== undefined) queueMicrotask(() => runAll(token));
     // Only the token's arrival starts the reads; refreshes start them by hand.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [token]);
@@ -207,6 +225,19 @@ export function Dashboard() {
     (taskId: number | string) => navigation.navigate('TaskDetails', { taskId }),
     [navigation],
   );
+  const renderTask = useCallback(
+    ({ item }: { item: unknown }) => (
+      <View style={styles.tableCard}>
+        <TableListing item={item} onOpen={openTask} />
+      </View>
+    ),
+    [openTask],
+  );
+
+  // Nothing is drawn before the stored session is known: the screen would be drawn whole only to
+  // be drawn again with the name and the token a moment later, and the session read and the
+  // requests waited for that first drawing.
+  if (!loaded) return <View style={styles.screen} testID="dashboard" />;
 
   const figures = requests.dashboard;
   const onLeave = flagOf(figures?.isLeave);
@@ -221,7 +252,7 @@ export function Dashboard() {
       )}
       <ProfileCard user={user} figures={figures} />
       <CounterCards figures={figures} />
-      <WeekTimeLogCard token={token} />
+      <WeekCard token={token} />
       <View style={[styles.tableCard, styles.tableTop]}>
         <Text style={styles.cardTitle} accessibilityRole="header">
           My Task
@@ -239,7 +270,7 @@ export function Dashboard() {
   const footer = (
     <View>
       <View style={[styles.tableCard, styles.tableBottom]} />
-      <EmployeeShiftScreen shiftData={requests.shifts} shiftLoading={requests.shiftLoading} />
+      <ShiftCard shiftData={requests.shifts} shiftLoading={requests.shiftLoading} />
     </View>
   );
 
@@ -248,11 +279,7 @@ export function Dashboard() {
       <FlatList
         data={requests.taskLoading ? [] : requests.tasks}
         keyExtractor={taskKey}
-        renderItem={({ item }) => (
-          <View style={styles.tableCard}>
-            <TableListing item={item} onOpen={openTask} />
-          </View>
-        )}
+        renderItem={renderTask}
         ListHeaderComponent={header}
         ListEmptyComponent={
           <View style={styles.tableCard}>

@@ -46,7 +46,14 @@ export function TableListing({ item, onOpen }: TableListingProps) {
         <Text style={styles.cell} numberOfLines={1} ellipsizeMode="tail">
           {code}
         </Text>
-        <Text style={styles.cell} numberOfLines={1} ellipsizeMode="tail">
+        {/* A quarter of the width holds about eleven letters: a heading takes a second line before
+            it is cut. */}
+        <Text
+          style={styles.cell}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          testID={`task-row-${rowId}-heading`}
+        >
           {heading}
         </Text>
         <Text style={styles.cell} testID={`task-row-${rowId}-due`}>

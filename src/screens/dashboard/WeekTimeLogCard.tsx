@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { asArray, asRecord } from '@/api/answer';
@@ -27,16 +27,19 @@ export function WeekTimeLogCard({ token }: WeekTimeLogCardProps) {
   // Chosen once when the card is made: it stays on that day past midnight and across tab changes.
   const [timeLogValue, setTimeLogValue] = useState<TimeLogValue>(() => todaySelection(new Date()));
 
-  // The card's own fetch: each time the dashboard becomes the visible screen with a token known.
-  useEffect(() => {
+  // The card's own fetch: each time the dashboard becomes the visible screen with a token known,
+  // sent once that is committed, before the browser paints (as the dashboard sends its reads).
+  useLayoutEffect(() => {
     if (!focused || sessionToken === undefined) return;
     // An answer that comes back after the dashboard lost sight still counts: answers are taken
     // in the order they arrive, whatever is on screen by then.
-    void dispatch(requests.getDashboard({ token: sessionToken })).then((outcome) => {
-      if ('error' in outcome) return;
-      setDayList(asArray(asRecord(outcome.payload)?.dateWiseTimelogs));
-      const text = weekText(outcome.payload);
-      if (text !== undefined) setWeek(text);
+    queueMicrotask(() => {
+      void dispatch(requests.getDashboard({ token: sessionToken })).then((outcome) => {
+        if ('error' in outcome) return;
+        setDayList(asArray(asRecord(outcome.payload)?.dateWiseTimelogs));
+        const text = weekText(outcome.payload);
+        if (text !== undefined) setWeek(text);
+      });
     });
   }, [dispatch, focused, sessionToken]);
 

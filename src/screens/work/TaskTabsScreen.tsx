@@ -1,10 +1,15 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState, type ComponentType } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  TabBar,
+  TabView,
+  type SceneRendererProps,
+  type TabDescriptor,
+} from 'react-native-tab-view';
 
 import type { RootStackParamList } from '@/shell/routes';
-import { AppColors, useRefreshButton } from '@/ui';
+import { AppColors, AppTextColors, useRefreshButton } from '@/ui';
 import { CustomFooter, useFooterSpace } from '@/ui/CustomFooter';
 
 import { SubTask } from './SubTask';
@@ -31,6 +36,18 @@ const routes = TASK_TABS.map(({ key, title, testID }) => ({
   testID,
   accessibilityLabel: title,
 }));
+
+type TabRoute = (typeof routes)[number];
+
+// Each title stays on one line in its 100-point tab: the tab keeps little padding, so that "Task
+// History" fits as it is on the web, and phones shrink a title that their font draws wider.
+const tabOptions: TabDescriptor<TabRoute> = {
+  label: ({ labelText, color }) => (
+    <Text style={[styles.tabLabel, { color }]} numberOfLines={1} adjustsFontSizeToFit>
+      {labelText}
+    </Text>
+  ),
+};
 
 /** The "TaskDetails" route: four pages of one task, each built the first time it is shown. */
 export function TaskTabs() {
@@ -79,6 +96,7 @@ export function TaskTabs() {
           renderScene={renderScene}
           initialLayout={{ width: layout.width }}
           lazy
+          commonOptions={tabOptions}
           renderTabBar={(props) => (
             <TabBar
               {...props}
@@ -86,7 +104,7 @@ export function TaskTabs() {
               tabStyle={styles.tab}
               style={styles.tabBar}
               indicatorStyle={styles.indicator}
-              activeColor={AppColors.lightBlue}
+              activeColor={AppTextColors.lightBlue}
               inactiveColor={AppColors.gray}
               testID="task-tab-bar"
             />
@@ -101,6 +119,7 @@ export function TaskTabs() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.screenBackground },
   tabBar: { backgroundColor: AppColors.white },
-  tab: { width: 100, minHeight: 44 },
+  tab: { width: 100, minHeight: 44, paddingHorizontal: 4 },
+  tabLabel: { fontSize: 14, fontWeight: '500', marginVertical: 4 },
   indicator: { backgroundColor: AppColors.white },
 });

@@ -322,4 +322,11 @@ export const otherDrawings = {
         <Path d="M19.6 3.8v4.1h-4.1" />,
       ),
   },
+  /** Left arrow of the header's back control; takes the caller's colour. */
+  BackArrowIcon: {
+    ...GLYPH_BOX,
+    takesColor: true,
+    draw: (color) =>
+      outline(color, 2, <Path d="M20 12H4.5" />, <Path d="M11 5.5L4.5 12l6.5 6.5" />),
+  },
 } satisfies Record<string, IconDrawing>;

@@ -91,3 +91,6 @@ export const EyeWithLineIcon = makeIcon('EyeWithLineIcon', otherDrawings.EyeWith
 
 /** Circular arrow of the web header's refresh button; takes the caller's colour. */
 export const RefreshIcon = makeIcon('RefreshIcon', otherDrawings.RefreshIcon);
+
+/** Left arrow of the header's back control; takes the caller's colour. */
+export const BackArrowIcon = makeIcon('BackArrowIcon', otherDrawings.BackArrowIcon);
