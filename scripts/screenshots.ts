@@ -53,8 +53,9 @@ async function main() {
 
     const page = await newPhonePage(browser, stack);
     await seedSession(page, stack);
+    // A fresh start at the home address (a reload now stays on the screen shown).
     const home = async () => {
-      await page.reload();
+      await page.goto(stack.url);
       await page.getByTestId('tab-dashboard').waitFor();
     };
     await page.getByTestId('count-open-tasks-value').waitFor();
