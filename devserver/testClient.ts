@@ -1,5 +1,6 @@
 // A tiny HTTPS caller for the devserver's own tests (self-signed certificate, loopback only).
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { request, type Agent } from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,6 +13,22 @@ export type Reply = {
   body: any;
   headers: Record<string, string | string[] | undefined>;
 };
+
+/** Collects an answer: its body parsed from JSON, or kept as text when it is not JSON. */
+function readReply(res: IncomingMessage, done: (reply: Reply) => void): void {
+  const chunks: Buffer[] = [];
+  res.on('data', (chunk: Buffer) => chunks.push(chunk));
+  res.on('end', () => {
+    const text = Buffer.concat(chunks).toString('utf8');
+    let body: unknown = text;
+    try {
+      body = text === '' ? undefined : JSON.parse(text);
+    } catch {
+      // not JSON: keep the text
+    }
+    done({ status: res.statusCode ?? 0, body, headers: res.headers });
+  });
+}
 
 export function call(
   server: Pick<DevServer, 'url'>,
@@ -35,20 +52,7 @@ export function call(
           ...options.headers,
         },
       },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          let body: unknown = text;
-          try {
-            body = text === '' ? undefined : JSON.parse(text);
-          } catch {
-            // not JSON: keep the text
-          }
-          resolve({ status: res.statusCode ?? 0, body, headers: res.headers });
-        });
-      },
+      (res) => readReply(res, resolve),
     );
     req.on('error', reject);
     if (payload !== undefined) req.write(payload);
@@ -90,19 +94,10 @@ export function callRaw(
         rejectUnauthorized: false,
       },
       (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('error', reject);
-        res.on('end', () => {
+        readReply(res, (reply) => {
           clearTimeout(timer);
-          const text = Buffer.concat(chunks).toString('utf8');
-          let body: unknown = text;
-          try {
-            body = text === '' ? undefined : JSON.parse(text);
-          } catch {
-            // not JSON: keep the text
-          }
-          resolve({ status: res.statusCode ?? 0, body, headers: res.headers });
+          resolve(reply);
         });
       },
     );
