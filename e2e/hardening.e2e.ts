@@ -219,9 +219,10 @@ describe('every screen against bad server answers', () => {
       }
       await shot(page, `hardening-${kind.name}-tasks`);
 
-      // The task's pages are reached from a healthy dashboard, then answered badly.
+      // The task's pages are reached from a healthy dashboard, then answered badly. (A reload
+      // would stay on the tasks screen: the home address opens the dashboard afresh.)
       await stack.admin.clearFaults();
-      await page.reload();
+      await page.goto(stack.url);
       await visible(page, `task-row-${RICH_TASK}`).click();
       await stack.admin.fault({ path: TASK_PAGES, ...kind.fault });
       for (const tab of TASK_TABS) {
