@@ -1,6 +1,5 @@
 import { Suspense, useCallback, useEffect, useMemo, useState, useTransition } from 'react';
 
-import { Login, Subdomain } from '@/screens/onboarding';
 import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
 
 import { enterHomeAddress, useSignedOutAddress } from './address';
@@ -70,13 +69,17 @@ export function AppNavigation() {
   );
 }
 
-const SIGNED_OUT_SCREENS = { Subdomain, Login } as const;
+// The two screens' modules (and their form library) are evaluated when one of them first shows:
+// a start with a stored session never needs them.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const onboarding = () => require('@/screens/onboarding') as typeof import('@/screens/onboarding');
+type SignedOutRoute = 'Subdomain' | 'Login';
 
 /** The workspace or sign-in screen; one that fails to draw is drawn anew on "Try again". */
-function SignedOutScreen({ route }: { route: keyof typeof SIGNED_OUT_SCREENS }) {
+function SignedOutScreen({ route }: { route: SignedOutRoute }) {
   useSignedOutAddress(route);
   const [attempt, setAttempt] = useState(0);
-  const Screen = SIGNED_OUT_SCREENS[route];
+  const Screen = onboarding()[route];
   return (
     <ScreenErrorBoundary
       screenName={route}

@@ -2,8 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ComponentProps } from 'react';
 
-import { HrScreen, LeaveSection, ShiftScreen } from '@/screens/hr';
-import { ProjectScreen, Tasks, TaskTabs } from '@/screens/work';
 import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
 
 import { EndedSessionExit } from './EndedSessionExit';
@@ -14,6 +12,14 @@ import { sectionHeader } from './sectionHeader';
 import { StartupLoading } from './StartupLoading';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The section screens' modules are evaluated when a section first opens rather than when the
+// signed-in code arrives: they come in the same code, but the dashboard, shown first, needs none
+// of them, and their evaluation held up everything the start does after the code's arrival.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const hr = () => require('@/screens/hr') as typeof import('@/screens/hr');
+const work = () => require('@/screens/work') as typeof import('@/screens/work');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 type StackLayout = NonNullable<ComponentProps<typeof Stack.Navigator>['screenLayout']>;
 
@@ -46,20 +52,32 @@ export function SignedInStack({ openedAtStart }: Props) {
         />
         <Stack.Screen
           name="Projects"
-          component={ProjectScreen}
+          getComponent={() => work().ProjectScreen}
           options={sectionHeader('Projects')}
         />
         <Stack.Screen
           name="Attendance"
-          component={HrScreen}
+          getComponent={() => hr().HrScreen}
           options={sectionHeader('Attendance')}
         />
-        <Stack.Screen name="Leaves" component={LeaveSection} options={sectionHeader('Leaves')} />
-        <Stack.Screen name="Shifts" component={ShiftScreen} options={sectionHeader('Shifts')} />
-        <Stack.Screen name="Tasks" component={Tasks} options={sectionHeader('Tasks')} />
+        <Stack.Screen
+          name="Leaves"
+          getComponent={() => hr().LeaveSection}
+          options={sectionHeader('Leaves')}
+        />
+        <Stack.Screen
+          name="Shifts"
+          getComponent={() => hr().ShiftScreen}
+          options={sectionHeader('Shifts')}
+        />
+        <Stack.Screen
+          name="Tasks"
+          getComponent={() => work().Tasks}
+          options={sectionHeader('Tasks')}
+        />
         <Stack.Screen
           name="TaskDetails"
-          component={TaskTabs}
+          getComponent={() => work().TaskTabs}
           options={sectionHeader('Task Details')}
         />
       </Stack.Navigator>
