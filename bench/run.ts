@@ -35,6 +35,7 @@ import {
 } from './longList';
 import { startBenchStack, type BenchStack } from './lib/stack';
 import { benchLoad, loadLines, loadRows } from './load';
+import { benchProfile, profileLines } from './profile';
 import { benchHeap, benchRequests, type HeapResult, type ScreenRequests } from './screens';
 
 const ALL = [
@@ -46,6 +47,7 @@ const ALL = [
   'heap',
   'load',
   'descriptions',
+  'profile',
 ] as const;
 type BenchName = (typeof ALL)[number];
 
@@ -337,6 +339,11 @@ const BENCHES: Record<BenchName, (env: Env) => Promise<Outcome>> = {
           `page costs (ms), pages 2 to ${paging.pages}: ${paging.pageCosts.map(Math.round).join(' ')}`,
         ],
       };
+    }),
+  profile: (env) =>
+    withProfile('profile', async (profile) => {
+      const result = await benchProfile(profile, env.appStack, env.appDist);
+      return { result, rows: [], notes: profileLines(result) };
     }),
   firstvisit: (env) =>
     withProfile('firstvisit', async (profile) => {
