@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  demoUser,
   newPhonePage,
   pageProblems,
   seedSession,
@@ -58,6 +59,64 @@ describe('code of the signed-in area', () => {
 
     await signIn(page, stack);
     assert.equal((await chunkStarts(page)).length, 1);
+    assert.deepEqual(pageProblems(page), []);
+    await page.context().close();
+  });
+
+  it('is not fetched to show a toast before sign-in: a light host shows it', async () => {
+    const page = await newPhonePage(browser, stack);
+    await stack.admin.fault({ method: 'GET', path: '^app$', status: 404, times: 1 });
+    await page.getByTestId('subdomain-url-input').fill(stack.workspace);
+    await page.getByTestId('subdomain-submit').click();
+    const toast = page.getByTestId('light-toast');
+    await toast.getByText('Request failed with status code 404', { exact: true }).waitFor();
+    assert.deepEqual(await chunkStarts(page), []);
+    await page.context().close();
+  });
+
+  it('is fetched while the sign-in is checked, and home follows without a loading state', async () => {
+    const page = await newPhonePage(browser, stack);
+    await page.evaluate((workspace) => {
+      window.localStorage.setItem('companyBaseUrl', `https://${workspace}/api/v1/`);
+    }, stack.workspace);
+    await page.reload();
+    await page.getByTestId('login-screen').waitFor();
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="startup-loading"]')) {
+          (window as { __loadingSeen?: boolean }).__loadingSeen = true;
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await stack.admin.fault({ method: 'POST', path: '^auth/login', delayMs: 1000, times: 1 });
+    // The code takes longer than the sign-in: the sign-in screen, busy, stays up meanwhile.
+    let releaseCode: () => void = () => undefined;
+    const codeHeld = new Promise<void>((release) => (releaseCode = release));
+    await page.route(SIGNED_IN_CHUNK, async (route) => {
+      await codeHeld;
+      await route.continue();
+    });
+    const user = await demoUser('employee');
+    await page.getByTestId('login-email-input').fill(user.email);
+    await page.getByTestId('login-password-input').fill(user.password);
+    const sent = await page.evaluate(() => performance.now());
+    await page.getByTestId('login-submit').click();
+    await page.waitForFunction(() => localStorage.getItem('userId') !== null);
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('login-screen').count(), 1);
+    await page.getByTestId('login-submit').getByRole('progressbar').waitFor();
+    releaseCode();
+    await page.getByTestId('tab-dashboard').waitFor();
+    const [start] = await chunkStarts(page);
+    assert.ok(
+      start - sent < 1000,
+      `chunk requested ${Math.round(start - sent)} ms after the press`,
+    );
+    assert.equal(
+      await page.evaluate(() => (window as { __loadingSeen?: boolean }).__loadingSeen),
+      undefined,
+      'no loading state between sign-in and home',
+    );
     assert.deepEqual(pageProblems(page), []);
     await page.context().close();
   });
