@@ -43,8 +43,13 @@ export const SECTION_VISITS: Visit[] = [
     ready: 'leaves-screen',
     expected: { 'GET leave': 1 },
   },
-  // The demo user is no administrator: the shifts of the day are not asked for.
-  { name: 'Shifts', taps: ['tab-hr', 'menu-item-Shifts'], ready: 'shifts-screen', expected: {} },
+  // The demo user is no administrator: not the shifts of the day, the own week is asked for.
+  {
+    name: 'Shifts',
+    taps: ['tab-hr', 'menu-item-Shifts'],
+    ready: 'shifts-screen',
+    expected: { 'GET shift-schedule/me': 1 },
+  },
   {
     name: 'Projects',
     taps: ['tab-work', 'menu-item-Projects'],
