@@ -80,9 +80,17 @@ export function encodeForUrl(path: string): string {
     .replace(/"/g, '%22');
 }
 
-/** A value taken from data and put into a path segment: it can never add a segment or a query. */
+/**
+ * A value taken from data and put into a path segment: it can never add a segment or a query.
+ * "." and ".." are read by every URL parser as a step within the path, escaped or not, so such
+ * a value would reach another resource: it is refused, and nothing is sent.
+ */
 export function pathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const segment = encodeURIComponent(String(value));
+  if (segment === '.' || segment === '..') {
+    throw new ApiFailure(`"${segment}" cannot stand in a path as a value`);
+  }
+  return segment;
 }
 
 /** Joins base and path with exactly one "/" between them. */

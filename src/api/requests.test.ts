@@ -201,6 +201,25 @@ describe('request catalogue', () => {
     await apiRequests.getTaskById({ ...T, taskId: '9/../../auth/logout?x=', fields: 'id' });
     expect(new URL(last().url).pathname).toBe('/api/v1/task/9%2F..%2F..%2Fauth%2Flogout%3Fx%3D/');
   });
+
+  it.each(['.', '..'])(
+    'refuses %s as a value, which a URL parser would read as a step in the path',
+    async (taskId) => {
+      await expect(apiRequests.getTaskById({ ...T, taskId, fields: 'id' })).rejects.toThrow(
+        'cannot stand in a path',
+      );
+      expect(recorder.sent).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ['...', '...'],
+    ['a.b', 'a.b'],
+    ['%2e', '%252e'],
+  ])('keeps %s, which is no step in the path', async (taskId, wire) => {
+    await apiRequests.getTaskById({ ...T, taskId, fields: 'id' });
+    expect(new URL(last().url).pathname).toBe(`/api/v1/task/${wire}/`);
+  });
 });
 
 describe('what a request gives', () => {
