@@ -263,6 +263,20 @@ describe('an oversized body', () => {
     },
   );
 
+  it('that never ends is read only so far, and its connection closed', async () => {
+    // Twenty times the limit, more than the server reads of a body it refuses, and no last chunk.
+    const endless = chunked(20 * MAX_BODY_BYTES).slice(0, -1);
+    const { text } = await exchange(
+      stack.server.port,
+      [...start, 'Transfer-Encoding: chunked'],
+      endless,
+    );
+    // Past that point the client may get a reset before it reads the answer, so the answer
+    // is not required; that the server ended the exchange is.
+    expect(text).not.toMatch(/^HTTP\/1\.1 [^4]/);
+    expect((await api('GET', 'app')).status).toBe(200);
+  }, 20000);
+
   it('of exactly the largest size is read', async () => {
     const { text } = await exchange(
       stack.server.port,

@@ -323,6 +323,18 @@ describe('ShiftScreen', () => {
     expect(server.paths()).toEqual([OWN_WEEK, OWN_WEEK]);
   });
 
+  it('shows no data, not the last week, when a refresh fails', async () => {
+    await signedIn();
+    const answers = [shiftRows(day(1, '2024-03-04', 'General'))];
+    server = scriptedServer({ [OWN_WEEK]: () => answers.shift() ?? { status: 500 } });
+    show(ShiftScreen);
+    await waitFor(() => expect(screen.getByTestId('shift-row-0')).toBeOnTheScreen());
+    await pullOwnShifts();
+    await waitFor(() => expect(screen.getByText('No data available')).toBeOnTheScreen());
+    expect(screen.queryByTestId('shift-row-0', { includeHiddenElements: true })).toBeNull();
+    expect(server.paths()).toEqual([OWN_WEEK, OWN_WEEK]);
+  });
+
   it('asks for nothing while no token is stored', async () => {
     server = scriptedServer({ [OWN_WEEK]: shiftRows(day(1, '2024-03-04', 'General')) });
     show(ShiftScreen);
