@@ -140,6 +140,7 @@ describe('filters', () => {
     ['an unclosed quote', 'status eq "approved'],
     ['"or"', 'status eq "a" or status eq "b"'],
     ['a dangling "and"', 'status eq "a" and'],
+    ['"and" run into the next member', 'status eq "a" andstatus eq "b"'],
     ['a missing operator', 'status "a"'],
     ['text after the value', 'status eq "a" x'],
   ])('refuses %s', (_name, text) => {
