@@ -32,7 +32,12 @@ module.exports = {
   setupFiles: ['<rootDir>/test/nativeModules.ts'],
   testEnvironment: '<rootDir>/test/environment.ts',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
+    // The renderer's tokenizer, by the same path as the app bundle's (metro.config.js).
+    '^htmlparser2/dist/Tokenizer$': '<rootDir>/node_modules/htmlparser2/dist/Tokenizer.js',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/bench/.work/'],
   transformIgnorePatterns: [
     `/node_modules/(?!(${esmPackages.join('|')}))`,

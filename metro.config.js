@@ -10,9 +10,14 @@ const config = getDefaultConfig(__dirname);
 const shims = path.join(__dirname, 'src', 'ui', 'html', 'parserShims');
 const PARSER_SHIMS = {
   'entities/decode': path.join(shims, 'entitiesDecode.ts'),
-  domutils: path.join(shims, 'domutils.ts'),
 };
 const PARSER_DIR = /[\\/]node_modules[\\/]htmlparser2[\\/]/;
+
+// The renderer uses the parser's tokenizer alone. The package's index would add its tree builder
+// and DOM handler, and its exports name no path to the tokenizer's own file: this one does (as do
+// tsconfig.json for the types and jest.config.js for the tests).
+const TOKENIZER = 'htmlparser2/dist/Tokenizer';
+const TOKENIZER_FILE = path.join(path.dirname(require.resolve('htmlparser2')), 'Tokenizer.js');
 
 // A browser draws SVG itself: on the web the app's icons draw with plain DOM elements instead of
 // the vector library, whose web layer would be part of the first load. Only the app's own imports
@@ -22,6 +27,7 @@ const APP_DIR = path.join(__dirname, 'src') + path.sep;
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === TOKENIZER) return { type: 'sourceFile', filePath: TOKENIZER_FILE };
   const shim = PARSER_SHIMS[moduleName];
   if (shim && PARSER_DIR.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: shim };

@@ -1,8 +1,12 @@
 import { walkHtml } from './htmlEvents';
 
-// The parser's stand-ins of the app bundle (metro.config.js): the tokenizer must not need them.
+// The parser's stand-in of the app bundle (metro.config.js): the tokenizer must not need more.
 jest.mock('entities/decode', () => jest.requireActual('./parserShims/entitiesDecode'));
-jest.mock('domutils', () => jest.requireActual('./parserShims/domutils'));
+// Only the tokenizer's own module is bundled; the package's index (its tree builder, the DOM
+// handler and the feed utilities) must not be loaded at all.
+jest.mock('htmlparser2', () => {
+  throw new Error('the package index of the parser was loaded');
+});
 
 // The events as one line: "<b>" opens, "</b>" closes, text as written, literal text in [ ].
 function eventsOf(html: string, stopAfter = Infinity): string {

@@ -7,8 +7,15 @@
 // nested items held a phone's thread for seconds. Here the open elements form a plain stack that
 // only grows and shrinks at its end, and a count per name answers "is such an element open?"
 // without a search, so every tag costs the same whatever came before it.
+//
+// The tokenizer is imported from its own module, not the package's index: the index would bring
+// the parser, the DOM handler and their helpers into the bundle. The package does not export the
+// file, so the path is mapped in tsconfig.json, metro.config.js and jest.config.js alike.
 
-import { QuoteType, Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
+import Tokenizer, {
+  QuoteType,
+  type Callbacks as TokenizerCallbacks,
+} from 'htmlparser2/dist/Tokenizer';
 
 export type HtmlEvents = {
   /** `attributes` holds only the names asked for, with their values as written (not decoded). */
