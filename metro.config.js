@@ -25,9 +25,17 @@ const TOKENIZER_FILE = path.join(path.dirname(require.resolve('htmlparser2')), '
 const WEB_SVG = path.join(__dirname, 'src', 'ui', 'webSvg.tsx');
 const APP_DIR = path.join(__dirname, 'src') + path.sep;
 
+// Navigation derives a few tints from the theme with a colour library that brings conversion
+// tables and a list of names; a stand-in of ours gives the same results for what it calls.
+const NAVIGATION_COLOR = path.join(__dirname, 'src', 'ui', 'navigationColor.ts');
+const NAVIGATION_DIR = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === TOKENIZER) return { type: 'sourceFile', filePath: TOKENIZER_FILE };
+  if (moduleName === 'color' && NAVIGATION_DIR.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
+  }
   const shim = PARSER_SHIMS[moduleName];
   if (shim && PARSER_DIR.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: shim };
