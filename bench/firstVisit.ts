@@ -5,7 +5,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { signIn } from '../e2e/harness';
-import { readMark, tapToShownScript, testId, throttle } from './lib/browser';
+import { openDashboard, readMark, tapToShownScript, testId, throttle } from './lib/browser';
 import type { BenchStack } from './lib/stack';
 
 /** The CPU of these taps: not slowed, as a phone of today taps. */
@@ -22,14 +22,6 @@ export const VISITED_SCREENS = [
 
 export type VisitTimes = { name: string; firstMs: number; secondMs: number };
 export type FirstVisitResult = { slowdown: number; screens: VisitTimes[] };
-
-async function openDashboard(page: Page, stack: BenchStack): Promise<void> {
-  await page.goto(stack.url);
-  await page
-    .locator(testId('count-open-tasks-value'))
-    .filter({ hasText: /\d/ })
-    .waitFor({ timeout: 60000 });
-}
 
 /** Opens the screen from its menu and gives the ms from the press to its first record's text. */
 async function tapToData(

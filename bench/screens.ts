@@ -6,7 +6,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { signIn, type LoggedRequest } from '../e2e/harness';
-import { testId } from './lib/browser';
+import { openDashboard, testId } from './lib/browser';
 import { countRequests, requestDifferences } from './lib/requests';
 import type { BenchStack } from './lib/stack';
 
@@ -85,14 +85,6 @@ async function settledRequests(stack: BenchStack, quietMs = 1200): Promise<Logge
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-}
-
-async function openDashboard(page: Page, stack: BenchStack): Promise<void> {
-  await page.goto(stack.url);
-  await page
-    .locator(testId('count-open-tasks-value'))
-    .filter({ hasText: /\d/ })
-    .waitFor({ timeout: 60000 });
 }
 
 async function openByTaps(page: Page, visit: Visit): Promise<void> {

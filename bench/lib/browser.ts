@@ -132,3 +132,12 @@ export async function readMark(page: Page, mark: string, timeoutMs = 60000): Pro
 }
 
 export const testId = (id: string) => `[data-testid="${id}"]`;
+
+/** Opens the app at its root and waits until the dashboard's counters hold figures. */
+export async function openDashboard(page: Page, stack: { url: string }): Promise<void> {
+  await page.goto(stack.url);
+  await page
+    .locator(testId('count-open-tasks-value'))
+    .filter({ hasText: /\d/ })
+    .waitFor({ timeout: 60000 });
+}
