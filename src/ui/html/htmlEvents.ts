@@ -25,6 +25,16 @@ export type HtmlEvents = {
   text(text: string, literal: boolean): void;
 };
 
+const ENDS_FORM_CONTROLS = [
+  'input',
+  'option',
+  'optgroup',
+  'select',
+  'button',
+  'datalist',
+  'textarea',
+];
+const ENDS_HEADINGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p'];
 // Each opening tag in the first column closes the open elements named in the second, for as long
 // as one of them is the innermost open element.
 const OPEN_CLOSES: Record<string, readonly string[]> = {
@@ -34,12 +44,12 @@ const OPEN_CLOSES: Record<string, readonly string[]> = {
   body: ['head', 'link', 'script'],
   a: ['a'],
   li: ['li'],
-  select: ['input', 'option', 'optgroup', 'select', 'button', 'datalist', 'textarea'],
-  input: ['input', 'option', 'optgroup', 'select', 'button', 'datalist', 'textarea'],
-  output: ['input', 'option', 'optgroup', 'select', 'button', 'datalist', 'textarea'],
-  button: ['input', 'option', 'optgroup', 'select', 'button', 'datalist', 'textarea'],
-  datalist: ['input', 'option', 'optgroup', 'select', 'button', 'datalist', 'textarea'],
-  textarea: ['input', 'option', 'optgroup', 'select', 'button', 'datalist', 'textarea'],
+  select: ENDS_FORM_CONTROLS,
+  input: ENDS_FORM_CONTROLS,
+  output: ENDS_FORM_CONTROLS,
+  button: ENDS_FORM_CONTROLS,
+  datalist: ENDS_FORM_CONTROLS,
+  textarea: ENDS_FORM_CONTROLS,
   option: ['option'],
   optgroup: ['optgroup', 'option'],
   dd: ['dd', 'dt'],
@@ -48,12 +58,12 @@ const OPEN_CLOSES: Record<string, readonly string[]> = {
   rp: ['rt', 'rp'],
   tbody: ['thead', 'tbody'],
   tfoot: ['thead', 'tbody'],
-  h1: ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p'],
-  h2: ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p'],
-  h3: ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p'],
-  h4: ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p'],
-  h5: ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p'],
-  h6: ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p'],
+  h1: ENDS_HEADINGS,
+  h2: ENDS_HEADINGS,
+  h3: ENDS_HEADINGS,
+  h4: ENDS_HEADINGS,
+  h5: ENDS_HEADINGS,
+  h6: ENDS_HEADINGS,
 };
 // Blocks that end an open paragraph.
 for (const name of [
