@@ -7,6 +7,7 @@ import { DEFAULT_AVATAR_URL } from '@/config';
 
 import { Dashboard } from './Dashboard';
 import { expectConsole } from '@test/console';
+import { unreachable } from '@test/fakeServer';
 import { held, scriptedServer, withApp, type Reply } from '@test/screenHost';
 
 const TOKEN = 'tok-dash-1';
@@ -384,18 +385,48 @@ describe('the time clock', () => {
     },
   );
 
-  it('a refused clock-out shows "Failed!" and leaves "Clock In"', async () => {
+  // After a clock-out that did not happen, the button must show what the server holds, or a
+  // "Clock In" tap is refused while the record stays open.
+  it.each([
+    ['refused', { status: 500, data: {} } as Reply, true],
+    ['unreachable', unreachable, true],
+    ['impossible for want of an attendance id', undefined, false],
+  ])('a clock-out %s shows "Failed!", then asks the server again', async (_name, reply, found) => {
+    let open = found;
+    await showDashboard({
+      [CURRENT]: () =>
+        ok({ data: open ? { is_clocked_in: true, id: 9 } : { is_clocked_in: false } }),
+      [CLOCK_IN]: () => ((open = true), ok({ data: {} })),
+      ...(reply ? { 'POST attendance/clock-out/9': reply } : {}),
+    });
+    await settle();
+    if (!found) {
+      fireEvent.press(clockIn());
+      await settle();
+    }
+    toasts.mockClear();
+    const checks = server.paths().filter((p) => p === CURRENT).length;
+    fireEvent.press(screen.getByTestId('button-clock-out'));
+    fireEvent.press(screen.getByLabelText('Continue'));
+    expect(clockIn()).toBeTruthy();
+    await settle();
+    expect(toastsShown()).toEqual([
+      { type: 'error', text1: 'Failed!', text2: 'Something wnet wrong, please try agian later.' },
+    ]);
+    expect(server.paths().filter((p) => p === CURRENT)).toHaveLength(checks + 1);
+    expect(screen.getByTestId('button-clock-out')).toBeTruthy();
+  });
+
+  it('a clock-out that went through does not ask again', async () => {
     await showDashboard({
       [CURRENT]: ok({ data: { is_clocked_in: true, id: 9 } }),
-      'POST attendance/clock-out/9': { status: 500, data: {} },
+      'POST attendance/clock-out/9': ok({ data: {} }),
     });
     await settle();
     fireEvent.press(screen.getByTestId('button-clock-out'));
     fireEvent.press(screen.getByLabelText('Continue'));
     await settle();
-    expect(toastsShown()).toEqual([
-      { type: 'error', text1: 'Failed!', text2: 'Something wnet wrong, please try agian later.' },
-    ]);
+    expect(server.paths().filter((p) => p === CURRENT)).toHaveLength(1);
     expect(clockIn()).toBeTruthy();
   });
 });

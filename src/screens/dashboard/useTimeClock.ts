@@ -68,14 +68,18 @@ export function useTimeClock(token: string | undefined, setRefreshing: (on: bool
     if (attendanceId === undefined || token === undefined) {
       CustomToast({ type: 'error', text1: 'Failed!', text2: CLOCK_OUT_FAILED });
       setClockOutBusy(false);
+      // The record may well still be open on the server: ask, so that "Clock Out" comes back
+      // instead of a "Clock In" that the server would refuse while the hours run on.
+      if (token !== undefined) void callCurrentClockInAPI(token);
       return;
     }
     const outcome = await dispatch(requests.clockOutApi({ token, userId: attendanceId }));
     setClockOutBusy(false);
-    if ('error' in outcome)
+    if ('error' in outcome) {
       CustomToast({ type: 'error', text1: 'Failed!', text2: CLOCK_OUT_FAILED });
-    else CustomToast({ type: 'success', text1: 'Success', text2: CLOCK_OUT_DONE });
-  }, [attendanceId, dispatch, token]);
+      void callCurrentClockInAPI(token);
+    } else CustomToast({ type: 'success', text1: 'Success', text2: CLOCK_OUT_DONE });
+  }, [attendanceId, callCurrentClockInAPI, dispatch, token]);
 
   return {
     clockedIn,
