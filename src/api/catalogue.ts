@@ -1,7 +1,7 @@
-import { memberAt } from './answer';
-import { pathSegment } from './client';
+import { asRecord, memberAt } from './answer';
+import { ApiFailure, pathSegment } from './client';
 import { ApiEndpoints as E } from './endpoints';
-import { keepSignInRecord } from './session';
+import { keepSignInRecord, usableToken } from './session';
 
 // Every server request of the app is one row of `catalogue`: how it is sent, what of the answer
 // it gives, and how the store keeps its runs. The requests (`src/api/requests.ts`), the store's
@@ -28,6 +28,23 @@ export type AnswerReader = (answerBody: unknown) => unknown;
 export const body: AnswerReader = (answerBody) => answerBody;
 /** The body's `data` member, absent when the body has none. */
 export const data: AnswerReader = (answerBody) => memberAt(answerBody, 'data');
+
+/**
+ * The body's `data` member, where the caller cannot go on without what `holds` checks: any other
+ * answer, however successful its status, fails the request with `message` (and no answer).
+ */
+export const dataHolding =
+  (holds: (value: unknown) => boolean, message: string): AnswerReader =>
+  (answerBody) => {
+    const value = memberAt(answerBody, 'data');
+    if (!holds(value)) throw new ApiFailure(message);
+    return value;
+  };
+
+/** What the workspace lookup fails with when the address answers, but not with a company. */
+export const NOT_A_WORKSPACE = 'No workspace of the service answers at this address';
+/** What sign-in fails with when the server says yes but gives no token to work with. */
+export const NO_SESSION_GIVEN = 'The server did not start a session for this sign-in';
 
 /** How a slice's `error` is set from a failure. */
 export type FailureRule =
@@ -117,7 +134,11 @@ export const catalogue = {
     takes: 'form',
     path: () => E.LoginEndpoints,
     body: (form: SignInForm) => form,
-    gives: data,
+    // A yes without a token (an empty record, a second-factor prompt) is no sign-in here.
+    gives: dataHolding(
+      (result) => usableToken(memberAt(result, 'token')) !== undefined,
+      NO_SESSION_GIVEN,
+    ),
     key: 'user',
     typePrefix: 'userLogin',
     slice: 'user',
@@ -412,7 +433,8 @@ export const catalogue = {
     method: 'GET',
     takes: 'nothing',
     path: () => E.subdomainEndpoint,
-    gives: data,
+    // Any page at all answers some addresses with 200: only a company record proves a workspace.
+    gives: dataHolding((record) => asRecord(record) !== undefined, NOT_A_WORKSPACE),
     key: 'subDomain',
     typePrefix: 'urlDomain',
     slice: 'domain',

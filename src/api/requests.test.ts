@@ -14,7 +14,8 @@ let recorder: ReturnType<typeof scriptedServer>;
 beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem('companyBaseUrl', ROOT);
-  recorder = scriptedServer();
+  // A small success that every row takes, sign-in (which needs a token) included.
+  recorder = scriptedServer(() => ({ status: 200, data: { data: { ok: true, token: 'tok-2' } } }));
 });
 afterEach(() => recorder.restore());
 

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { clearDevice, recordStorage, silenceToasts, storedKeys, storeKeys } from '@test/device';
 import { answer, refusal, scriptedServer } from '@test/fakeServer';
 
+import { NO_SESSION_GIVEN } from '@/api/catalogue';
 import { signInWrites } from '@/api/session';
 import App from '@/shell/App';
 
@@ -111,15 +112,22 @@ describe('the sign-in form', () => {
   });
 });
 
-describe('a sign-in answer without a result', () => {
-  it('keeps nothing and stays on the sign-in screen', async () => {
-    server = scriptedServer({ [LOGIN]: answer({ message: 'ok' }) });
+describe('a sign-in answered yes without a token', () => {
+  it.each`
+    name                      | body
+    ${'no result'}            | ${{ message: 'ok' }}
+    ${'an empty result'}      | ${{ data: {} }}
+    ${'an empty token'}       | ${{ data: { ...RESULT, token: '' } }}
+    ${'a null token'}         | ${{ data: { ...RESULT, token: null } }}
+    ${'a second-factor step'} | ${{ data: { two_factor: true, user: RESULT.user } }}
+  `('with $name fails on the error line and keeps nothing', async ({ body }) => {
+    server = scriptedServer({ [LOGIN]: answer(body) });
     const steps = recordStorage();
     await openSignIn();
     await type('login-email-input', 'maya@acme.example.com');
     await type('login-password-input', 'secret');
     await submit();
-    await waitFor(() => expect(screen.getByTestId('login-submit')).toBeEnabled());
+    expect(await screen.findByText(NO_SESSION_GIVEN)).toBeTruthy();
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(steps).toEqual([]);
   });

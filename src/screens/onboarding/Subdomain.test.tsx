@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { clearDevice, recordStorage, silenceToasts, storedKeys, storeKeys } from '@test/device';
-import { answer, held, refusal, scriptedServer, unreachable } from '@test/fakeServer';
+import { answer, held, refusal, scriptedServer, unreachable, type Reply } from '@test/fakeServer';
 
 import { NO_CONNECTION_MESSAGE } from '@/api/client';
 import { DeviceStorage } from '@/api/deviceStorage';
 import App from '@/shell/App';
 
-import { companyApiRoot } from './Subdomain';
+import { NOT_A_WORKSPACE } from '@/api/catalogue';
+
+import { companyApiRoot, HTTPS_ONLY } from './Subdomain';
 
 let server: ReturnType<typeof scriptedServer> | undefined;
 beforeEach(async () => {
@@ -83,13 +85,20 @@ describe('the workspace screen', () => {
       [LOOKUP]: answer({ data: { logo_url: 'https://new.example/l.png' } }),
     });
   };
+  const lookupAnswers = (reply: Reply) => () => scriptedServer({ [LOOKUP]: reply });
   it.each`
-    failure                                             | text
-    ${() => scriptedServer({ [LOOKUP]: refusal(404) })} | ${'Request failed with status code 404'}
-    ${() => scriptedServer({ [LOOKUP]: unreachable })}  | ${NO_CONNECTION_MESSAGE}
-    ${logoWriteFails}                                   | ${'Something went wrong!'}
+    name                            | failure                                                    | text
+    ${'a refusal'}                  | ${lookupAnswers(refusal(404))}                             | ${'Request failed with status code 404'}
+    ${'no connection'}              | ${() => scriptedServer({ [LOOKUP]: unreachable })}         | ${NO_CONNECTION_MESSAGE}
+    ${'a logo that cannot be kept'} | ${logoWriteFails}                                          | ${'Something went wrong!'}
+    ${'an HTML page'}               | ${lookupAnswers(answer('<!DOCTYPE html><p>Not here</p>'))} | ${NOT_A_WORKSPACE}
+    ${'an empty 200'}               | ${lookupAnswers(answer(''))}                               | ${NOT_A_WORKSPACE}
+    ${'a 204'}                      | ${lookupAnswers({ status: 204 })}                          | ${NOT_A_WORKSPACE}
+    ${'no data'}                    | ${lookupAnswers(answer({}))}                               | ${NOT_A_WORKSPACE}
+    ${'a list as data'}             | ${lookupAnswers(answer({ data: [{ logo_url: 'x' }] }))}    | ${NOT_A_WORKSPACE}
+    ${'a text as data'}             | ${lookupAnswers(answer({ data: 'acme' }))}                 | ${NOT_A_WORKSPACE}
   `(
-    'on "$text" forgets the root, keeps the old logo and shows the error',
+    'on $name forgets the root, keeps the old logo and shows the error',
     async ({ failure, text }) => {
       const toast = silenceToasts();
       await storeKeys({ companyLogo: 'https://old.example.com/logo.png' });
@@ -132,14 +141,43 @@ describe('the workspace screen', () => {
   });
 });
 
-describe('the company root', () => {
+describe('the typed address', () => {
   it.each`
-    typed                         | root
-    ${'acme.example.com'}         | ${'https://acme.example.com/api/v1/'}
-    ${' acme.example.com '}       | ${'https:// acme.example.com /api/v1/'}
-    ${'https://acme.example.com'} | ${'https://https://acme.example.com/api/v1/'}
-    ${'Acme.Example.com'}         | ${'https://Acme.Example.com/api/v1/'}
-  `('is made from "$typed" as typed', ({ typed, root }) => {
+    typed                             | root
+    ${'acme.example.com'}             | ${'https://acme.example.com/api/v1/'}
+    ${' acme.example.com\t'}          | ${'https://acme.example.com/api/v1/'}
+    ${'127.0.0.1:8443/'}              | ${'https://127.0.0.1:8443/api/v1/'}
+    ${'https://127.0.0.1:8443'}       | ${'https://127.0.0.1:8443/api/v1/'}
+    ${' HTTPS://acme.example.com// '} | ${'https://acme.example.com/api/v1/'}
+    ${'Acme.Example.com'}             | ${'https://Acme.Example.com/api/v1/'}
+  `('"$typed" makes the root $root', ({ typed, root }) => {
     expect(companyApiRoot(typed)).toBe(root);
+  });
+
+  it.each`
+    typed                         | message
+    ${'http://acme.example.com'}  | ${HTTPS_ONLY}
+    ${' HTTP://acme.example.com'} | ${HTTPS_ONLY}
+    ${'   '}                      | ${'URL is required'}
+    ${'https://'}                 | ${'URL is required'}
+  `('refuses "$typed" under the field, storing and sending nothing', async ({ typed, message }) => {
+    server = scriptedServer({});
+    await openWorkspaceScreen();
+    await type(typed);
+    submit();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(server.sent).toEqual([]);
+    expect(await storedKeys()).toEqual({});
+  });
+
+  it('sends the lookup to the host typed, once the blanks and slashes are gone', async () => {
+    server = scriptedServer({ [LOOKUP]: answer({ data: { logo_url: null } }) });
+    await openWorkspaceScreen();
+    await type(' https://acme.example.com/ ');
+    submit();
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(server.sent.map((request) => request.url)).toEqual([
+      'https://acme.example.com/api/v1/app',
+    ]);
   });
 });

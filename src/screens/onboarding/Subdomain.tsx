@@ -18,9 +18,30 @@ type WorkspaceForm = { url: string };
 
 const EMPTY_FORM: WorkspaceForm = { url: '' };
 
-/** The company API root made from the workspace address exactly as typed. */
-export function companyApiRoot(url: string): string {
-  return `https://${url}/api/v1/`;
+/** Shown under the field for a plain-http address: the company API is only ever reached over https. */
+export const HTTPS_ONLY =
+  'The workspace is reached over https only: type its address without "http://"';
+
+/**
+ * The workspace address as the root is made from it: without the blanks around it, without a
+ * leading "https://" (the root brings its own) and without trailing slashes.
+ */
+export function workspaceHost(typed: string): string {
+  return typed
+    .trim()
+    .replace(/^https:\/\//i, '')
+    .replace(/\/+$/, '');
+}
+
+/** The field's rule beyond "required": what is wrong with the address, or true. */
+function addressRule(typed: string): string | true {
+  if (/^http:\/\//i.test(typed.trim())) return HTTPS_ONLY;
+  return workspaceHost(typed) === '' ? 'URL is required' : true;
+}
+
+/** The company API root made from a typed workspace address. */
+export function companyApiRoot(typed: string): string {
+  return `https://${workspaceHost(typed)}/api/v1/`;
 }
 
 function failureText(error: unknown): string {
@@ -71,7 +92,7 @@ export function Subdomain() {
         Label="Application URL"
         name="url"
         control={control}
-        rules={{ required: 'URL is required' }}
+        rules={{ required: 'URL is required', validate: addressRule }}
         placeholder=" yourcompany.example.com"
         inputProps={{ autoCapitalize: 'none', autoCorrect: false, keyboardType: 'url' }}
         testID="subdomain-url-input"
