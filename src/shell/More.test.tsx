@@ -6,7 +6,7 @@ import { DeviceStorage } from '@/api/deviceStorage';
 import App from './App';
 import { expectConsole } from '@test/console';
 import { clearDevice, recordStorage, silenceToasts, storedKeys, storeKeys } from '@test/device';
-import { answer, refusal, scriptedServer, unreachable } from '@test/fakeServer';
+import { answer, held, refusal, scriptedServer, unreachable } from '@test/fakeServer';
 
 jest.mock('@/screens/dashboard', () => {
   const { Text } = jest.requireActual('react-native');
@@ -124,6 +124,22 @@ describe('sign-out', () => {
     await logout();
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
     expect(post.mock.calls[0][2]).toEqual({ headers: { Authorization: 'Bearer tok-1' } });
+  });
+
+  it('is busy while the server answers, and taps meanwhile send nothing more', async () => {
+    const reply = held(answer({}));
+    server = scriptedServer({ [LOGOUT]: reply.route });
+    silenceToasts();
+    await openMore();
+    await act(async () => {
+      for (let tap = 0; tap < 10; tap += 1) fireEvent.press(screen.getByTestId('logout-button'));
+    });
+    expect(screen.getByTestId('logout-button-busy')).toBeTruthy();
+    await logout();
+    expect(server.paths()).toEqual([LOGOUT]);
+    await act(async () => reply.release());
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(server.paths()).toEqual([LOGOUT]);
   });
 
   it('a start after sign-out opens the sign-in screen', async () => {

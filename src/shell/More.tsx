@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -15,8 +16,20 @@ export function More() {
   const dispatch = useAppDispatch();
   const token = useSessionToken();
 
+  const [busy, setBusy] = useState(false);
+  // Taps of one frame all see the old state: the ref lets only the first through.
+  const running = useRef(false);
+
   const logout = async () => {
-    await signOut(dispatch, token);
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await signOut(dispatch, token);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
     Toast.show({ type: 'success', text1: 'Sucess', text2: 'You have been logged out' });
     shell.replace('Login');
   };
@@ -27,6 +40,7 @@ export function More() {
         title="Logout"
         color={AppColors.lightBlue}
         onPress={logout}
+        loading={busy}
         testID="logout-button"
         containerStyle={styles.button}
       />
