@@ -29,7 +29,6 @@ describe('the address of each screen', () => {
     ${'/projects'}   | ${[HOME, { name: 'Projects' }]}
     ${'/tasks'}      | ${[HOME, { name: 'Tasks' }]}
     ${'/tasks/17'}   | ${[HOME, { name: 'TaskDetails', params: { taskId: 17 } }]}
-    ${'/tasks/T-9'}  | ${[HOME, { name: 'TaskDetails', params: { taskId: 'T-9' } }]}
   `('$path opens $stack, home below', ({ path, stack }) => {
     expect(stackOf(path)).toEqual(stack);
   });
@@ -52,6 +51,10 @@ describe('what an address cannot do', () => {
     ${'/tasks/1%2F..%2Fapp'} | ${'an escaped slash'}
     ${'/tasks/%20'}          | ${'a blank'}
     ${'/tasks/a%3Fb'}        | ${'an escaped question mark'}
+    ${'/tasks/me'}           | ${"the user's own task list"}
+    ${'/tasks/T-9'}          | ${'a word'}
+    ${'/tasks/0'}            | ${'zero'}
+    ${'/tasks/-3'}           | ${'a negative number'}
   `('opens no task for $why', ({ path }) => {
     expect(stackOf(path)).toEqual([HOME]);
   });
@@ -78,9 +81,12 @@ describe('a task id from an address', () => {
     given                 | id
     ${'17'}               | ${17}
     ${'007'}              | ${7}
-    ${'1234567890123456'} | ${'1234567890123456'}
-    ${'T_9-b'}            | ${'T_9-b'}
+    ${'1234567890123456'} | ${undefined}
+    ${'T_9-b'}            | ${undefined}
+    ${'me'}               | ${undefined}
+    ${'0'}                | ${undefined}
     ${17}                 | ${17}
+    ${0}                  | ${undefined}
     ${-1}                 | ${undefined}
     ${1.5}                | ${undefined}
     ${'a.b'}              | ${undefined}

@@ -30,14 +30,15 @@ export const ADDRESSES = {
 } as const satisfies NonNullable<LinkingOptions<RootStackParamList>['config']>;
 
 /**
- * The task id an address may carry. It ends up in the path of the task's requests, so only
- * plain ids pass: digits (read as the number the app navigates with) or letters, digits, "-"
- * and "_". Dot segments, slashes and escapes never reach a request.
+ * The task id an address may carry: a positive whole number, nothing else. It ends up in the path
+ * of the task's requests, where a word would name another resource of the same name ("me" is the
+ * user's own task list), so dot segments, slashes, escapes and words never reach a request.
  */
-export function taskIdOfAddress(text: unknown): number | string | undefined {
-  if (typeof text === 'number') return Number.isSafeInteger(text) && text >= 0 ? text : undefined;
-  if (typeof text !== 'string' || !/^[\w-]{1,64}$/.test(text)) return undefined;
-  return /^\d{1,15}$/.test(text) ? Number(text) : text;
+export function taskIdOfAddress(text: unknown): number | undefined {
+  if (typeof text === 'number') return Number.isSafeInteger(text) && text > 0 ? text : undefined;
+  if (typeof text !== 'string' || !/^\d{1,15}$/.test(text)) return undefined;
+  const id = Number(text);
+  return id > 0 ? id : undefined;
 }
 
 /**
