@@ -110,16 +110,40 @@ describe('usePagedList', () => {
     expect(list().loadingMore).toBe(false);
   });
 
-  it('keeps asking for the held count when the server gives no total', async () => {
+  // A server that ignores the offset or counts nothing must not be asked for ever.
+  it.each([
+    { name: 'an empty page', more: { payload: { data: [] } } },
+    { name: 'an answer without a data list', more: { payload: { message: 'odd' } } },
+    { name: 'the first page again', more: page(0, 10) },
+    {
+      name: 'the same records without ids',
+      more: { payload: { data: [{ n: 1 }] } },
+      first: [{ n: 1 }],
+    },
+  ])('stops loading more after $name, until a refresh', async ({ more, first }) => {
+    const { scroll, answer, offsets, list } = setup();
+    await answer(first ? { payload: { data: first } } : page(0, 10));
+    const held = list().items;
+    await scroll();
+    await answer(more);
+    await scroll();
+    await scroll();
+    expect(offsets()).toEqual([0, held.length]);
+    expect(list()).toMatchObject({ items: held, loadingMore: false });
+    act(() => list().onRefresh());
+    await answer(page(0, 10));
+    await scroll();
+    expect(offsets()).toEqual([0, held.length, 0, 10]);
+  });
+
+  it('keeps only the new records of a page that repeats some held ones', async () => {
     const { scroll, answer, offsets, list } = setup();
     await answer(page(0, 10));
     await scroll();
-    await answer(page(10, 0));
+    await answer(page(5, 10));
+    expect(ids(list().items)).toEqual(ids(rows(0, 15)));
     await scroll();
-    await answer({ payload: { data: [] } });
-    await scroll();
-    expect(offsets()).toEqual([0, 10, 10, 10]);
-    expect(list().items).toHaveLength(10);
+    expect(offsets()).toEqual([0, 10, 15]);
   });
 
   it.each([
@@ -129,9 +153,9 @@ describe('usePagedList', () => {
     const { scroll, answer, offsets } = setup();
     await answer(page(0, 10, total));
     await scroll();
-    await answer(page(10, 0, total));
+    await answer(page(10, 5, total));
     await scroll();
-    expect(offsets()).toEqual([0, 10, 10]);
+    expect(offsets()).toEqual([0, 10, 15]);
   });
 
   it('stops at once when the first page already holds the total', async () => {
@@ -154,14 +178,11 @@ describe('usePagedList', () => {
     expect(offsets()).toEqual([0, 10, 10, 20]);
   });
 
-  it.each([
-    { name: 'a failed page', outcome: failure() },
-    { name: 'an answer without a data list', outcome: { payload: { message: 'odd' } } },
-  ])('$name leaves the list, and the next scroll asks the same offset', async ({ outcome }) => {
+  it('a failed page leaves the list, and the next scroll asks the same offset', async () => {
     const { scroll, answer, offsets, list } = setup();
     await answer(page(0, 10, 30));
     await scroll();
-    await answer(outcome);
+    await answer(failure());
     expect(list()).toMatchObject({ loadingMore: false, total: 30 });
     expect(ids(list().items)).toEqual(ids(rows(0, 10)));
     await scroll();

@@ -18,9 +18,13 @@
  *   next page, offset = number of items held, unless that number equals `total` exactly (an
  *   unknown total never does, so such a list keeps asking). `loadingMore` is set meanwhile.
  * - A further page's `data` is joined to the items as they stood when its request was sent, so
- *   two answers for the same offset leave that page in the list once. A failed page, or an answer
- *   without a `data` list, leaves the items as they are. Nothing holds back a repeated trigger
- *   while a page is outstanding: the join makes repeats harmless.
+ *   two answers for the same offset leave that page in the list once. A failed page leaves the
+ *   items as they are. Nothing holds back a repeated trigger while a page is outstanding: the
+ *   join makes repeats harmless.
+ * - A further page that brings nothing new (no list, an empty one, or only records already held:
+ *   a server that ignores the offset or gives no total) ends loading more until the next first
+ *   page, so such a server is not asked for ever and no record shows twice. Records are the same
+ *   when their ids are (a finite number or a text of more than blanks), or, without an id, when they are equal member for member.
  * - What a failed first page does is the screen's choice (`firstPageFailure`): 'keep' leaves
  *   items and total as they were; 'readPayload' reads the failure's value like an answer (the
  *   request whose failure carries the server's body), so a body without `data` empties the list.
@@ -89,6 +93,25 @@ export function isCloseToBottom(event: NativeScrollEvent | undefined): boolean {
   return visible + offset >= content - END_OF_LIST_DISTANCE;
 }
 
+/** What makes two records of a list the same record. */
+function recordKey(item: AnswerRecord): string {
+  const { id } = item;
+  if (typeof id === 'number' && Number.isFinite(id)) return `number ${id}`;
+  if (typeof id === 'string' && id.trim() !== '') return `string ${id}`;
+  return `record ${JSON.stringify(item)}`;
+}
+
+/** The records of `page` that `held` does not hold yet, each once. */
+function newRecords(held: AnswerRecord[], page: AnswerRecord[]): AnswerRecord[] {
+  const seen = new Set(held.map(recordKey));
+  return page.filter((item) => {
+    const key = recordKey(item);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 function failed(outcome: PageOutcome | undefined): boolean {
   return outcome === undefined || outcome.error !== undefined;
 }
@@ -104,6 +127,8 @@ export function usePagedList({
   // Scroll events and answers need the items as they are right now, not as of the last render.
   const current = useRef<PagedState>(INITIAL);
   const alive = useRef(true);
+  // Set by a further page that brought nothing new; only a first page clears it.
+  const exhausted = useRef(false);
   const settings = useRef({ fetchPage, readAnswer, firstPageFailure, refreshingOnFirstLoad });
   // Declared before the paging effects, so they always see the screen's latest fetcher.
   useEffect(() => {
@@ -138,6 +163,7 @@ export function usePagedList({
 
   const loadFirstPage = useCallback(
     async (sessionToken: string, byRefresh: boolean) => {
+      exhausted.current = false;
       const showSpinner = byRefresh || settings.current.refreshingOnFirstLoad;
       update(showSpinner ? { loading: true, refreshing: true } : { loading: true });
       const outcome = await request(0, sessionToken);
@@ -160,12 +186,18 @@ export function usePagedList({
       const heldWhenSent = current.current.items;
       update({ loadingMore: true });
       const outcome = await request(heldWhenSent.length, sessionToken);
-      const page = failed(outcome) ? undefined : settings.current.readAnswer(outcome?.payload);
-      update(
-        page
-          ? { items: [...heldWhenSent, ...page.data], loadingMore: false }
-          : { loadingMore: false },
-      );
+      if (failed(outcome)) {
+        update({ loadingMore: false });
+        return;
+      }
+      const page = settings.current.readAnswer(outcome?.payload);
+      const added = newRecords(heldWhenSent, page?.data ?? []);
+      if (added.length === 0) {
+        exhausted.current = true;
+        update({ loadingMore: false });
+        return;
+      }
+      update({ items: [...heldWhenSent, ...added], loadingMore: false });
     },
     [request, update],
   );
@@ -182,7 +214,7 @@ export function usePagedList({
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (usable === undefined || !isCloseToBottom(event.nativeEvent)) return;
       const { items, total } = current.current;
-      if (total === items.length) {
+      if (total === items.length || exhausted.current) {
         update({ loadingMore: false });
         return;
       }
