@@ -4,6 +4,7 @@ import { clearDevice, recordStorage, silenceToasts, storedKeys, storeKeys } from
 import { answer, refusal, scriptedServer } from '@test/fakeServer';
 
 import { NO_SESSION_GIVEN } from '@/api/catalogue';
+import { DeviceStorage } from '@/api/deviceStorage';
 import { signInWrites } from '@/api/session';
 import App from '@/shell/App';
 
@@ -153,6 +154,35 @@ describe('the sign-in screen', () => {
     await openSignIn();
     expect((await screen.findByTestId('login-logo')).props.source).toEqual({
       uri: 'https://acme.example.com/logo.png',
+    });
+  });
+
+  it('shows the built-in logo in place of a stored logo that fails to load', async () => {
+    await storeKeys({ companyLogo: 'https://acme.example.com/gone.png' });
+    await openSignIn();
+    const logo = await screen.findByTestId('login-logo');
+    await act(async () => fireEvent(logo, 'error', { nativeEvent: { error: 'not found' } }));
+    expect(screen.getByTestId('login-builtin-logo')).toBeTruthy();
+    expect(screen.queryByTestId('login-logo', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it.each(['javascript:alert(1)', 'data:image/svg+xml,<svg/>', 'logo.png'])(
+    'shows the built-in logo for a stored logo "%s" that is no web address',
+    async (companyLogo) => {
+      await storeKeys({ companyLogo });
+      await openSignIn();
+      // Storage completes in order: once this read is back, the screen's own has been applied.
+      await act(() => DeviceStorage.read('companyLogo'));
+      expect(screen.getByTestId('login-builtin-logo')).toBeTruthy();
+      expect(screen.queryByTestId('login-logo', { includeHiddenElements: true })).toBeNull();
+    },
+  );
+
+  it('hands the image an escaped logo URL', async () => {
+    await storeKeys({ companyLogo: 'https://a.example/l.png"), url("https://b.example/x' });
+    await openSignIn();
+    expect((await screen.findByTestId('login-logo')).props.source).toEqual({
+      uri: 'https://a.example/l.png%22%29,%20url%28%22https://b.example/x',
     });
   });
 

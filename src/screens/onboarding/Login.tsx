@@ -3,7 +3,7 @@ import { useForm } from 'react-hook-form';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asRecord, asText } from '@/api/answer';
-import { DeviceStorage, isPresent } from '@/api/deviceStorage';
+import { DeviceStorage } from '@/api/deviceStorage';
 import { log } from '@/api/log';
 import { forgetCompany, keepSignIn } from '@/api/session';
 import { SessionKeys } from '@/api/sessionKeys';
@@ -12,6 +12,7 @@ import { showToast } from '@/shell/toasts';
 import { requests, useAppDispatch, useAppSelector } from '@/store';
 import { CustomButton } from '@/ui/CustomButton';
 import { AppIcons } from '@/ui/icons';
+import { webImageUri } from '@/ui/imageSource';
 import { AppColors, AppTextColors } from '@/ui/palette';
 
 import { FormField } from './FormField';
@@ -31,11 +32,13 @@ export function Login() {
   const loading = useAppSelector((state) => state.user.loading);
   const error = useAppSelector((state) => asText(state.user.error));
   const [logoUrl, setLogoUrl] = useState<string | undefined>(undefined);
+  // A logo that cannot be drawn leaves the built-in one in its place, not an empty square.
+  const [logoFailed, setLogoFailed] = useState(false);
   const { control, handleSubmit, reset } = useForm<SignInForm>({ defaultValues: EMPTY_FORM });
 
   useEffect(() => {
     DeviceStorage.read(SessionKeys.companyLogo).then(
-      (stored) => setLogoUrl(isPresent(stored) ? stored : undefined),
+      (stored) => setLogoUrl(webImageUri(stored)),
       (failure: unknown) => log.warn('Could not read the company logo:', failure),
     );
   }, []);
@@ -80,11 +83,12 @@ export function Login() {
   return (
     <OnboardingLayout testID="login-screen">
       <View style={styles.logo}>
-        {logoUrl ? (
+        {logoUrl && !logoFailed ? (
           <Image
             source={{ uri: logoUrl }}
             style={styles.companyLogo}
             resizeMode="cover"
+            onError={() => setLogoFailed(true)}
             accessibilityLabel="Company logo"
             testID="login-logo"
           />
