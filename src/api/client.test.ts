@@ -9,6 +9,7 @@ import {
   ApiFailure,
   ApiService,
   NO_CONNECTION_MESSAGE,
+  REDIRECT_REFUSED_MESSAGE,
   apiClient,
   dropDefaultAuthorization,
   encodeForUrl,
@@ -177,6 +178,77 @@ describe('the request on the wire', () => {
     const handed = handedToWire();
     await ApiService.get('app');
     expect(handed[0].credentials).toBe('omit');
+  });
+});
+
+describe('an answer that sends the request elsewhere', () => {
+  let elsewhere: Server;
+  let elsewhereRoot: string;
+  let reached: string[];
+  beforeAll(async () => {
+    elsewhere = createServer((req, res) => {
+      reached.push(`${req.method} ${req.url}`);
+      res.setHeader('Content-Type', 'application/json');
+      res.end('{"data":{"token":"stolen"}}');
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    elsewhereRoot = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/api/v1/`;
+  });
+  afterAll(async () => {
+    elsewhere.closeAllConnections();
+    await new Promise((resolve) => elsewhere.close(resolve));
+  });
+  beforeEach(() => {
+    reached = [];
+  });
+
+  it.each([301, 302, 303, 307, 308])(
+    'a %s to another origin is not followed: the password goes nowhere else',
+    async (status) => {
+      respond = (_req, res) => {
+        res.statusCode = status;
+        res.setHeader('Location', `${elsewhereRoot}auth/login`);
+        res.end();
+      };
+      const failure = await failureOf(
+        ApiService.post('auth/login', { email: 'a@b.c', password: 'pw' }),
+      );
+      expect(failure).toEqual(new ApiFailure(REDIRECT_REFUSED_MESSAGE));
+      expect((failure as ApiFailure).response).toBeUndefined();
+      expect(reached).toEqual([]);
+      expect(seen).toHaveLength(1);
+    },
+  );
+
+  // What the wire reports after a redirect: a browser stops at it, a phone follows it.
+  it.each([
+    ['a browser stopped at a redirect', { status: 0, type: 'opaqueredirect' }, false],
+    ['a phone followed it to another host', { status: 200, url: 'https://b.example/app' }, false],
+    [
+      'a phone followed it to another port',
+      { status: 200, url: 'https://a.example:8443/x' },
+      false,
+    ],
+    [
+      'the answer came from the same origin',
+      { status: 200, url: 'https://A.example/api/v1/app' },
+      true,
+    ],
+    ['the wire does not say where it came from', { status: 200 }, true],
+  ])('%s', async (_name, wire, taken) => {
+    await DeviceStorage.write('companyBaseUrl', 'https://a.example/api/v1/');
+    jest
+      .spyOn(apiClient, 'transport')
+      .mockResolvedValue({ ...wire, text: async () => '{"data":{"ok":true}}' });
+    const outcome = ApiService.get('app');
+    if (taken) await expect(outcome).resolves.toMatchObject({ data: { data: { ok: true } } });
+    else await expect(outcome).rejects.toEqual(new ApiFailure(REDIRECT_REFUSED_MESSAGE));
+  });
+
+  it('asks the wire not to follow redirects', async () => {
+    const handed = handedToWire();
+    await ApiService.get('app');
+    expect(handed[0].redirect).toBe('manual');
   });
 });
 

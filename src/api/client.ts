@@ -34,6 +34,9 @@ export function isApiFailure(value: unknown): value is ApiFailure {
 export const noAnswerInTime = (ms: number) =>
   `The server did not answer within ${Math.round(ms / 1000)} seconds`;
 export const NO_CONNECTION_MESSAGE = 'The server could not be reached';
+/** An answer that sends the request on to another address, which the client does not follow. */
+export const REDIRECT_REFUSED_MESSAGE =
+  'The server sent this request on to another address, which the app does not follow';
 
 /** What the client hands to the wire: a subset of `fetch`'s options. */
 export type WireRequest = {
@@ -42,17 +45,30 @@ export type WireRequest = {
   body?: string;
   signal: AbortSignal;
   credentials: 'omit';
+  redirect: 'manual';
 };
 
-/** The part of a `fetch` response the client reads. */
-export type WireAnswer = { status: number; text(): Promise<string> };
+/**
+ * The part of a `fetch` response the client reads. `type` and `url` say whether the wire met a
+ * redirect: a browser stops at it ("opaqueredirect"), a phone's network layer follows it and
+ * reports where the answer came from.
+ */
+export type WireAnswer = {
+  status: number;
+  text(): Promise<string>;
+  type?: string;
+  url?: string;
+  headers?: { get(name: string): string | null };
+};
 
 export type Transport = (url: string, request: WireRequest) => Promise<WireAnswer>;
 
 /**
  * The one HTTP client of the app; its defaults are process-wide. The service authenticates by
  * bearer token, never by cookie, so requests go without cookies (`credentials: 'omit'`) and no
- * cookie is read for a header.
+ * cookie is read for a header. The company's API root is fixed, so no request is followed to
+ * another address (`redirect: 'manual'`): a sign-in's password and a bearer token go to that
+ * root or nowhere.
  */
 export const apiClient = {
   defaults: {
@@ -148,12 +164,33 @@ function parseBody(text: string): unknown {
   }
 }
 
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/** The scheme and host of a URL, as far as telling two origins apart needs. */
+function originOf(url: string): string {
+  return (/^[a-z][a-z\d+.-]*:\/\/[^/?#]*/i.exec(url)?.[0] ?? '').toLowerCase();
+}
+
+/** Whether the answer is a redirect, or came from somewhere else than the request went. */
+function redirected(url: string, answer: WireAnswer): boolean {
+  if (answer.type === 'opaqueredirect') return true;
+  if (REDIRECT_STATUSES.has(answer.status) && answer.headers?.get('location')) return true;
+  return (
+    typeof answer.url === 'string' && answer.url !== '' && originOf(answer.url) !== originOf(url)
+  );
+}
+
 async function exchange(url: string, request: WireRequest): Promise<ApiResponse> {
-  let status: number;
+  let answer: WireAnswer;
+  try {
+    answer = await apiClient.transport(url, request);
+  } catch {
+    throw new ApiFailure(NO_CONNECTION_MESSAGE);
+  }
+  if (redirected(url, answer)) throw new ApiFailure(REDIRECT_REFUSED_MESSAGE);
+  const { status } = answer;
   let text: string;
   try {
-    const answer = await apiClient.transport(url, request);
-    status = answer.status;
     text = await answer.text();
   } catch {
     throw new ApiFailure(NO_CONNECTION_MESSAGE);
@@ -200,6 +237,7 @@ async function send<T>(
       ...(withBody ? { body: JSON.stringify(body) } : {}),
       signal,
       credentials: 'omit',
+      redirect: 'manual',
     }),
   );
   return answer as ApiResponse<T>;
