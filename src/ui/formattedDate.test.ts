@@ -150,6 +150,11 @@ describe('formattedDate with nothing usable', () => {
     { name: 'NaN', input: Number.NaN },
     { name: 'an invalid Date', input: new Date('x') },
     { name: 'a 25th hour', input: '25:00' },
+    // A number where the server should send a date text: the engine would make a date of it.
+    { name: 'a number as text', input: '12345' },
+    { name: 'a one-digit number as text', input: '1' },
+    { name: 'a decimal as text', input: '45.5' },
+    { name: 'a negative number as text', input: ' -3 ' },
   ])('gives the fallback for $name, never "Invalid Date"', ({ input }) => {
     expect(formattedDate(input, 'DD-MM-YYYY')).toBe('');
     expect(formattedDate(input, 'L', '- -')).toBe('- -');

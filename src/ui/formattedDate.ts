@@ -57,7 +57,8 @@ function toDayjs(value: DateInput): Dayjs | undefined {
   let parsed: Dayjs;
   if (typeof value === 'string') {
     const text = value.trim();
-    if (text === '') return undefined;
+    // A number written as text is no date: the engine's parser would make a year or a month of it.
+    if (text === '' || Number.isFinite(Number(text))) return undefined;
     if (TIME_OF_DAY.test(text)) {
       parsed = dayjs(text, text.length > 5 ? ['H:mm:ss', 'HH:mm:ss'] : ['H:mm', 'HH:mm'], true);
     } else {

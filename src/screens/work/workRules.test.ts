@@ -114,6 +114,8 @@ describe('project progress', () => {
     [undefined, 0, 'red', '--'],
     ['75', 0.75, '#259A36', '75%'],
     [130, 1, '#259A36', '130%'],
+    [-20, 0, 'red', '-20%'],
+    ['250', 1, '#259A36', '250%'],
   ])('%j per cent', (percent, fill, color, text) => {
     expect(projectProgress(percent)).toEqual({ fill, color, text });
   });
