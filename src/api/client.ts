@@ -1,5 +1,6 @@
 import { DEFAULT_API_BASE_URL } from '../config';
 import { DeviceStorage, isPresent } from './deviceStorage';
+import { parseAnswerJson } from './directionRuns';
 import { log, registerSecret } from './log';
 import { SessionKeys } from './sessionKeys';
 
@@ -155,10 +156,13 @@ function headersFor(own: Record<string, string>, withBody: boolean): Record<stri
   return { ...headers, ...own };
 }
 
-/** JSON when the body is JSON; any other body, an empty one included, as its text. */
+/**
+ * JSON when the body is JSON, each of its texts in its own direction run; any other body, an
+ * empty one included, as its text.
+ */
 function parseBody(text: string): unknown {
   try {
-    return JSON.parse(text) as unknown;
+    return parseAnswerJson(text);
   } catch {
     return text;
   }

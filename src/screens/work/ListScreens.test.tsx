@@ -125,6 +125,37 @@ describe('ProjectScreen', () => {
     });
   });
 
+  it('shows odd texts, figures and dates as they are, not as something else', async () => {
+    await signedIn();
+    server = scriptedServer({
+      [projectPath(0)]: page([
+        {
+          id: 1,
+          project_name: '\u202Egnp.exe',
+          client: { name: 'שלום' },
+          completion_percent: 250,
+          deadline: 1709600000,
+        },
+        { id: 2, project_name: 'Intranet', completion_percent: -5, deadline: '17' },
+      ]),
+      'GET project-status': page([]),
+    });
+    render(withApp(ProjectScreen).ui);
+    await waitFor(() => expect(screen.getByTestId('project-card-1')).toBeOnTheScreen());
+    const first = within(screen.getByTestId('project-card-1'));
+    // The override is gone, and the right-to-left name keeps to a run of its own.
+    expect(first.getByText('gnp.exe')).toBeOnTheScreen();
+    expect(first.getByText('\u2068שלום\u2069')).toBeOnTheScreen();
+    expect(first.getByText('250%')).toBeOnTheScreen();
+    expect(fillOf('project-progress-fill-1')).toMatchObject({ width: '100%' });
+    const second = within(screen.getByTestId('project-card-2'));
+    expect(second.getByText('-5%')).toBeOnTheScreen();
+    expect(fillOf('project-progress-fill-2')).toMatchObject({ width: '0%' });
+    // A number where the deadline's text belongs is no date.
+    expect(first.getAllByText('--')).toHaveLength(1);
+    expect(second.getAllByText('--')).toHaveLength(2);
+  });
+
   it('pages by offset until the count is reached and asks for statuses only once', async () => {
     await signedIn();
     const projects = (from: number, count: number) =>
