@@ -147,6 +147,7 @@ describe("names of JavaScript's own object members", () => {
   it.each(NAMES)('refuses the admin setting %s', async (name) => {
     const reply = await callRaw(stack.server, 'POST', '/__admin/settings', {
       body: `{"${name}": true}`,
+      headers: { 'Content-Type': 'application/json' },
     });
     expect(reply.status).toBe(422);
     const settings = await call(stack.server, 'GET', '/__admin/settings');

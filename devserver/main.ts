@@ -7,7 +7,7 @@ import path from 'node:path';
 import { hasSchema, openDatabase } from './db';
 import { seedDatabase } from './seed';
 import { startDevServer } from './server';
-import { DATA_DIR, DEMO_USERS, NOW, PORT, describeSettings } from './settings';
+import { DATA_DIR, DEMO_USERS, NOW, PORT, PUBLIC_ORIGIN, describeSettings } from './settings';
 import { dayKey, mondayOf, parseDayKey } from './time';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -67,6 +67,7 @@ async function serve(fresh: boolean) {
     fresh,
     staticDir,
     now: NOW,
+    publicOrigin: PUBLIC_ORIGIN,
     log: (line) => {
       if (line.startsWith('500')) console.error(line);
     },

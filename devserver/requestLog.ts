@@ -97,3 +97,97 @@ export function loggedQuery(raw: string): string {
     })
     .join('&');
 }
+
+/**
+ * A text that shares no memory with the one it came from. V8 keeps a slice or a parsed member of
+ * a long text as a view of the whole, so a thousand characters kept from a megabyte body would
+ * keep the megabyte.
+ */
+export const detached = (text: string): string => Buffer.from(text, 'utf16le').toString('utf16le');
+
+/** A copy of JSON-like data in which every text is detached. */
+function detachedCopy(value: unknown): unknown {
+  if (typeof value === 'string') return detached(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(detachedCopy);
+  return Object.fromEntries(
+    Object.entries(value).map(([name, member]) => [detached(name), detachedCopy(member)]),
+  );
+}
+
+/** Bytes an entry holds, near enough: two a character, and some for each value's own object. */
+function sizeOf(value: unknown): number {
+  if (typeof value === 'string') return 2 * value.length + 16;
+  if (value === null || typeof value !== 'object') return 16;
+  return Object.entries(value).reduce(
+    (sum, [name, member]) => sum + sizeOf(name) + sizeOf(member),
+    32,
+  );
+}
+
+/** Characters kept of a path, query or authorization header in the log. */
+export const LOG_MAX_LINE = 4096;
+
+const line = (text: string) =>
+  text.length <= LOG_MAX_LINE
+    ? text
+    : `${cut(text, LOG_MAX_LINE)}… [${text.length - LOG_MAX_LINE} more characters]`;
+
+export type LogEntry = {
+  method: string;
+  path: string;
+  query: string;
+  authorization?: string;
+  body?: unknown;
+  at: string;
+};
+
+/**
+ * The requests the server received, oldest first: at most `maxEntries` of them and about
+ * `maxBytes` of memory; the oldest leave first. Entries are copies that hold nothing of the
+ * request they describe.
+ */
+export class RequestLog {
+  private entries: { entry: LogEntry; bytes: number }[] = [];
+  private bytes = 0;
+
+  constructor(
+    readonly maxEntries: number,
+    readonly maxBytes: number,
+  ) {}
+
+  add(entry: LogEntry): void {
+    const kept: LogEntry = {
+      method: line(entry.method),
+      path: line(entry.path),
+      query: line(entry.query),
+      at: entry.at,
+    };
+    if (entry.authorization !== undefined) kept.authorization = line(entry.authorization);
+    if (entry.body !== undefined) kept.body = entry.body;
+    const copy = detachedCopy(kept) as LogEntry;
+    const bytes = sizeOf(copy);
+    this.entries.push({ entry: copy, bytes });
+    this.bytes += bytes;
+    while (
+      this.entries.length > this.maxEntries ||
+      (this.bytes > this.maxBytes && this.entries.length > 1)
+    ) {
+      this.bytes -= this.entries.shift()!.bytes;
+    }
+  }
+
+  list(): LogEntry[] {
+    return this.entries.map(({ entry }) => entry);
+  }
+
+  /** What the entries hold, by the same count as the cap. */
+  get heldBytes(): number {
+    return this.bytes;
+  }
+
+  clear(): void {
+    this.entries = [];
+    this.bytes = 0;
+  }
+}

@@ -264,5 +264,8 @@ it('answers every request with 2xx or 4xx in good time, and keeps serving', asyn
   });
   expect(after.status).toBe(200);
   expect(after.body.meta.paging.total).toBe(23);
-  expect((await callRaw(stack.server, 'GET', '/__admin/requests')).status).toBe(200);
+  const log = await callRaw(stack.server, 'GET', '/__admin/requests', {
+    headers: { 'Content-Type': 'application/json' },
+  });
+  expect(log.status).toBe(200);
 });

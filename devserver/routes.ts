@@ -570,7 +570,17 @@ function fit(route: Route, segments: string[]): string[] | undefined {
   return open;
 }
 
-export async function handleApi(req: ApiRequest): Promise<Answer> {
+/** What the router makes of a request before its body is read: a refusal, or its handler. */
+export type Routed =
+  { refusal: Answer } | { handle: (req: ApiRequest) => Answer | Promise<Answer> };
+
+/**
+ * Finds the request's route and checks its token, from the method, path and Authorization
+ * header alone: a request refused here never has its body parsed.
+ */
+export function routeApi(
+  req: Pick<ApiRequest, 'method' | 'path' | 'authorization'> & { db: Db },
+): Routed {
   // Split as sent and decode each segment after, so that an encoded "/" stays inside its
   // segment ("task/1%2Ftime-log" is a task id, not the time-log list). "task/me/" and
   // "task/me" are the same request.
@@ -581,22 +591,35 @@ export async function handleApi(req: ApiRequest): Promise<Answer> {
     return open ? [{ route: r, match: [shown, ...open] }] : [];
   });
   if (fitting.length === 0) {
-    return { status: 404, body: { message: `No such request: ${req.method} ${shown}` } };
+    return {
+      refusal: { status: 404, body: { message: `No such request: ${req.method} ${shown}` } },
+    };
   }
   // As the service does: the method is checked with the path, before the token.
   const chosen = fitting.find((f) => f.route.method === req.method);
   if (!chosen)
-    return { status: 405, body: { message: `${req.method} is not allowed on ${shown}` } };
+    return {
+      refusal: { status: 405, body: { message: `${req.method} is not allowed on ${shown}` } },
+    };
   if (PUBLIC_ROUTES.includes(chosen.route)) {
-    return chosen.route.handler(req, chosen.match, { id: 0, isAdmin: false, token: '' });
+    return {
+      handle: (full) =>
+        chosen.route.handler(full, chosen.match, { id: 0, isAdmin: false, token: '' }),
+    };
   }
 
   const token = bearerToken(req.authorization);
-  const userId = token ? userOfToken(req.ctx.db, token) : undefined;
-  if (!token || userId === undefined) return { status: 401, body: { message: 'Unauthenticated.' } };
-  const roles = req.ctx.db.prepare('SELECT name FROM user_roles WHERE user_id = ?').all(userId) as {
+  const userId = token ? userOfToken(req.db, token) : undefined;
+  if (!token || userId === undefined)
+    return { refusal: { status: 401, body: { message: 'Unauthenticated.' } } };
+  const roles = req.db.prepare('SELECT name FROM user_roles WHERE user_id = ?').all(userId) as {
     name: string;
   }[];
   const caller: Caller = { id: userId, isAdmin: roles.some((r) => r.name === 'admin'), token };
-  return chosen.route.handler(req, chosen.match, caller);
+  return { handle: (full) => chosen.route.handler(full, chosen.match, caller) };
+}
+
+export async function handleApi(req: ApiRequest): Promise<Answer> {
+  const routed = routeApi({ ...req, db: req.ctx.db });
+  return 'refusal' in routed ? routed.refusal : routed.handle(req);
 }

@@ -1,7 +1,7 @@
 // A local stand-in for the service's REST API: HTTPS on loopback, the API under /api/v1/, an
 // admin API for tests under /__admin/, the service's pictures, and the web build at the same
 // origin. Every request is answered; a fault in a handler becomes a 500 answer, never a crash.
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -11,13 +11,31 @@ import { generate } from 'selfsigned';
 
 import { genericAvatarSvg, logoPng, portraitPng } from './assets';
 import { revokeTokensOf } from './auth';
+import { BodyError, isJson, parseBody, readBody } from './body';
+import { affordableConnections, ConnectionPool } from './connections';
 import { hasSchema, openDatabase, type Db } from './db';
 import { QueryError, decodeComponent, decodeQuery } from './query';
-import { loggedBody, loggedQuery } from './requestLog';
-import { HttpError, handleApi, type ServerSettings } from './routes';
+import { RequestLog, loggedBody, loggedQuery, type LogEntry } from './requestLog';
+import { HttpError, routeApi, type ServerSettings } from './routes';
 import { COMPANY_LOGO, PORTRAITS, seedDatabase } from './seed';
-import { DATA_DIR, HOST, MAX_BODY_BYTES, REQUEST_LOG_SIZE } from './settings';
+import {
+  DATA_DIR,
+  HANDSHAKE_TIMEOUT_MS,
+  HEADERS_TIMEOUT_MS,
+  HOST,
+  MAX_CONNECTIONS,
+  REQUEST_LOG_BYTES,
+  REQUEST_LOG_SIZE,
+} from './settings';
 import { runningClock } from './time';
+import {
+  DATA_SECURITY_HEADERS,
+  WEB_SECURITY_HEADERS,
+  loadWebBuild,
+  pickEncoding,
+  type Encoding,
+  type WebFile,
+} from './webFiles';
 
 export type DevServerOptions = {
   /** 0 picks any free port. */
@@ -35,6 +53,13 @@ export type DevServerOptions = {
    * machine's clock.
    */
   now?: Date;
+  /**
+   * The origin the server's own URLs (pictures, the logo) are built on. Default: the server's
+   * https://127.0.0.1:PORT.
+   */
+  publicOrigin?: string;
+  /** Connections held open at once (default: MAX_CONNECTIONS, or fewer if files are short). */
+  maxConnections?: number;
 };
 
 export type DevServer = {
@@ -56,21 +81,13 @@ export type Fault = {
 
 type ActiveFault = Fault & { pattern: RegExp; left: number };
 
-export type LoggedRequest = {
-  method: string;
-  path: string;
-  query: string;
-  authorization?: string;
-  body?: unknown;
-  at: string;
-};
+export type LoggedRequest = LogEntry;
 
 const API_PREFIX = '/api/v1/';
 const LOOPBACK_ORIGIN =
   /^https?:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d{1,5})?$/i;
 const LOOPBACK_ADDRESS =
   /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
-const HOST_HEADER = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(:\d{1,5})?$/;
 
 const DEFAULT_SETTINGS: ServerSettings = { holiday: false, onLeave: false };
 
@@ -108,28 +125,6 @@ async function certificate(dataDir: string): Promise<{ key: string; cert: string
   return { key: pems.private, cert: pems.cert };
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-  '.wasm': 'application/wasm',
-};
-
 function sendJson(res: ServerResponse, status: number, body: unknown) {
   const text = JSON.stringify(body);
   res.writeHead(status, {
@@ -150,47 +145,31 @@ function sendBytes(
   res.end(head ? undefined : bytes);
 }
 
-class BodyError extends HttpError {}
-
-/**
- * How much of an oversized body is read and dropped before its 413 is sent: a client still
- * sending when the connection closes gets a reset instead of the answer. Beyond this, the
- * answer goes out at once and the client may well miss it.
- */
-const MAX_DISCARDED_BYTES = 16 * MAX_BODY_BYTES;
-
-const tooLarge = () =>
-  new BodyError(413, `The request body is larger than ${MAX_BODY_BYTES} bytes`);
-
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
-      else chunks.length = 0;
-      if (size > MAX_BODY_BYTES + MAX_DISCARDED_BYTES) reject(tooLarge());
-    });
-    req.on('end', () =>
-      size > MAX_BODY_BYTES ? reject(tooLarge()) : resolve(Buffer.concat(chunks)),
-    );
-    req.on('error', reject);
-  });
-}
-
-/** JSON, or a form as the service also takes it (`application/x-www-form-urlencoded`). */
-function parseBody(bytes: Buffer, contentType: string | undefined): unknown {
-  const text = bytes.toString('utf8');
-  if (text.trim() === '') return undefined;
-  if (/^application\/x-www-form-urlencoded\b/i.test(contentType ?? '')) {
-    return Object.fromEntries(new URLSearchParams(text));
+/** A file of the web build in the encoding the client takes best, or 304 when it has it. */
+function sendWebFile(req: IncomingMessage, res: ServerResponse, file: WebFile, head: boolean) {
+  const encoding = pickEncoding(
+    req.headers['accept-encoding'],
+    Object.keys(file.encoded) as Encoding[],
+  );
+  const bytes = encoding ? file.encoded[encoding]! : file.identity;
+  const etag = `"${file.etag}${encoding ? `-${encoding}` : ''}"`;
+  const headers: Record<string, string | number> = {
+    ...WEB_SECURITY_HEADERS,
+    'Content-Type': file.type,
+    'Cache-Control': file.cacheControl,
+    ETag: etag,
+  };
+  if (Object.keys(file.encoded).length > 0) headers.Vary = 'Accept-Encoding';
+  if (encoding) headers['Content-Encoding'] = encoding;
+  const known = req.headers['if-none-match'];
+  if (known && known.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
   }
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new BodyError(400, 'The request body is not valid JSON');
-  }
+  headers['Content-Length'] = bytes.length;
+  res.writeHead(200, headers);
+  res.end(head ? undefined : bytes);
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -252,11 +231,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const db: Db = openDatabase(dataDir);
   if (options.fresh || !hasSchema(db)) seedDatabase(db, clock());
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : undefined;
+  const webFiles = staticDir ? await loadWebBuild(staticDir) : undefined;
 
   let settings: ServerSettings = { ...DEFAULT_SETTINGS };
   let faults: ActiveFault[] = [];
-  let requestLog: LoggedRequest[] = [];
+  const requestLog = new RequestLog(REQUEST_LOG_SIZE, REQUEST_LOG_BYTES);
+  /** https://127.0.0.1:PORT, known once listening. */
   let ownOrigin = '';
+  let publicOrigin = options.publicOrigin ?? '';
 
   const pictures = new Map<string, [string, Buffer | string]>();
   const picture = (file: string): [string, Buffer | string] | undefined => {
@@ -272,11 +254,6 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     return pictures.get(file);
   };
-
-  function originOf(req: IncomingMessage): string {
-    const host = req.headers.host;
-    return host && HOST_HEADER.test(host) ? `https://${host}` : ownOrigin;
-  }
 
   function allowCors(req: IncomingMessage, res: ServerResponse) {
     const origin = req.headers.origin;
@@ -302,24 +279,46 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     } catch {
       // logged as sent; answered 422 below
     }
-    const query = loggedQuery(rawQuery);
-    let body: unknown;
+    const entry: LogEntry = {
+      method,
+      path: apiPath,
+      query: loggedQuery(rawQuery),
+      at: clock().toISOString(),
+    };
+    if (req.headers.authorization !== undefined) entry.authorization = req.headers.authorization;
+    let bytes: Buffer | undefined;
     let bodyError: HttpError | undefined;
     try {
-      body = parseBody(await readBody(req), req.headers['content-type']);
+      bytes = await readBody(req);
     } catch (error) {
       bodyError =
         error instanceof HttpError
           ? error
           : new HttpError(400, 'The request body could not be read');
     }
-    const entry: LoggedRequest = { method, path: apiPath, query, at: clock().toISOString() };
-    if (req.headers.authorization !== undefined) entry.authorization = req.headers.authorization;
-    if (body !== undefined) entry.body = loggedBody(body);
-    requestLog.push(entry);
-    if (requestLog.length > REQUEST_LOG_SIZE) requestLog = requestLog.slice(-REQUEST_LOG_SIZE);
+    // The body is parsed only for a request that goes on to be answered with it; the log says
+    // why the others' were not.
+    let parsed = false;
+    let body: unknown;
+    const parse = () => {
+      parsed = true;
+      if (bodyError || !bytes) return;
+      try {
+        body = parseBody(bytes, req.headers['content-type']);
+      } catch (error) {
+        bodyError = error as HttpError;
+      }
+    };
+    const logIt = () => {
+      if (body !== undefined) entry.body = loggedBody(body);
+      else if (bodyError) entry.body = `[not kept: ${bodyError.message}]`;
+      else if (!parsed && bytes && bytes.length > 0)
+        entry.body = '[not read: the request was refused before its body]';
+      requestLog.add(entry);
+    };
 
     if (method === 'OPTIONS') {
+      logIt();
       res.writeHead(204);
       res.end();
       return;
@@ -329,6 +328,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       (f) => (!f.method || f.method.toUpperCase() === method) && f.pattern.test(apiPath),
     );
     if (fault) {
+      // Faults are the tests' own: they see the body as sent, whatever the route.
+      parse();
+      logIt();
       fault.left -= 1;
       if (fault.left <= 0) faults = faults.filter((f) => f !== fault);
       if (fault.delayMs) await sleep(fault.delayMs);
@@ -347,87 +349,119 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
     }
 
+    // A body too large is known without parsing it, and its connection closes.
+    if (bodyError) {
+      if (!fault) logIt();
+      throw bodyError;
+    }
+    const routed = routeApi({
+      method,
+      path: rawPath.slice(API_PREFIX.length),
+      authorization: req.headers.authorization,
+      db,
+    });
+    if ('refusal' in routed) {
+      if (!fault) logIt();
+      sendJson(res, routed.refusal.status, routed.refusal.body);
+      return;
+    }
+    if (!fault) {
+      parse();
+      logIt();
+    }
     if (bodyError) throw bodyError;
-    const answer = await handleApi({
+    const answer = await routed.handle({
       method,
       path: rawPath.slice(API_PREFIX.length),
       params: decodeQuery(rawQuery),
       body,
       authorization: req.headers.authorization,
-      ctx: { db, origin: originOf(req), now: clock() },
+      ctx: { db, origin: publicOrigin, now: clock() },
       settings,
     });
     sendJson(res, answer.status, answer.body);
   }
 
-  async function serveAdmin(req: IncomingMessage, res: ServerResponse, rawPath: string) {
-    // Loopback callers only, and no web page from elsewhere (a browser always names its origin).
+  /** The admin requests, each given its parsed JSON body. */
+  const adminActions: Record<string, (res: ServerResponse, body: unknown) => void> = {
+    'POST /__admin/reset': (res) => {
+      const facts = seedDatabase(db, clock());
+      settings = { ...DEFAULT_SETTINGS };
+      faults = [];
+      requestLog.clear();
+      sendJson(res, 200, { data: facts });
+    },
+    'POST /__admin/faults': (res, body) => {
+      const fault = checkFault(body);
+      faults.push(fault);
+      sendJson(res, 201, { data: { ...fault, pattern: undefined, left: undefined } });
+    },
+    'DELETE /__admin/faults': (res) => {
+      faults = [];
+      sendJson(res, 200, { data: [] });
+    },
+    'GET /__admin/requests': (res) => sendJson(res, 200, requestLog.list()),
+    'DELETE /__admin/requests': (res) => {
+      requestLog.clear();
+      sendJson(res, 200, []);
+    },
+    'POST /__admin/revoke-tokens': (res, body) => {
+      const email = (body as { email?: unknown } | undefined)?.email;
+      if (typeof email !== 'string' || email.trim() === '')
+        throw new HttpError(422, 'Name the user by "email"');
+      const revoked = revokeTokensOf(db, email, clock());
+      if (revoked === undefined) throw new HttpError(404, 'No user has that e-mail address');
+      sendJson(res, 200, { data: { revoked } });
+    },
+    'GET /__admin/settings': (res) => sendJson(res, 200, { data: settings }),
+    'POST /__admin/settings': (res, body) => {
+      const changes = (body ?? {}) as Record<string, unknown>;
+      const next = { ...settings };
+      for (const [key, value] of Object.entries(changes)) {
+        if (!Object.hasOwn(DEFAULT_SETTINGS, key))
+          throw new HttpError(422, `Unknown setting "${key}"`);
+        if (typeof value !== 'boolean')
+          throw new HttpError(422, `The setting "${key}" must be true or false`);
+        next[key as keyof ServerSettings] = value;
+      }
+      settings = next;
+      sendJson(res, 200, { data: settings });
+    },
+  };
+
+  /**
+   * Why an admin request is refused, if it is. Local tools only: a loopback caller, naming this
+   * server as its host (a page whose name was pointed at 127.0.0.1 names its own), and no web
+   * page but the app's own. A JSON content type is required of every request, since no page of
+   * another origin can send one without asking first, and that question is never answered.
+   */
+  function adminRefusal(req: IncomingMessage): HttpError | undefined {
     const origin = req.headers.origin;
+    const host = (req.headers.host ?? '').toLowerCase();
+    const port = new URL(ownOrigin).port;
+    const ownHosts = [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`];
     if (
       !LOOPBACK_ADDRESS.test(req.socket.remoteAddress ?? '') ||
-      (origin && !LOOPBACK_ORIGIN.test(origin))
+      !ownHosts.includes(host) ||
+      (origin !== undefined && origin !== ownOrigin)
     ) {
-      sendJson(res, 403, { message: 'The admin API answers local tools only' });
+      return new HttpError(403, 'The admin API answers local tools only');
+    }
+    if (!isJson(req.headers['content-type'])) {
+      return new HttpError(415, 'The admin API takes requests of type application/json only');
+    }
+    return undefined;
+  }
+
+  async function serveAdmin(req: IncomingMessage, res: ServerResponse, rawPath: string) {
+    const refusal = adminRefusal(req);
+    if (refusal) throw refusal;
+    const action = `${(req.method ?? 'GET').toUpperCase()} ${rawPath.replace(/\/$/, '')}`;
+    if (!Object.hasOwn(adminActions, action)) {
+      sendJson(res, 404, { message: `No such admin request: ${action}` });
       return;
     }
-    const method = (req.method ?? 'GET').toUpperCase();
-    const body = parseBody(await readBody(req), req.headers['content-type']);
-    const action = `${method} ${rawPath.replace(/\/$/, '')}`;
-    switch (action) {
-      case 'POST /__admin/reset': {
-        const facts = seedDatabase(db, clock());
-        settings = { ...DEFAULT_SETTINGS };
-        faults = [];
-        requestLog = [];
-        sendJson(res, 200, { data: facts });
-        return;
-      }
-      case 'POST /__admin/faults': {
-        const fault = checkFault(body);
-        faults.push(fault);
-        sendJson(res, 201, { data: { ...fault, pattern: undefined, left: undefined } });
-        return;
-      }
-      case 'DELETE /__admin/faults':
-        faults = [];
-        sendJson(res, 200, { data: [] });
-        return;
-      case 'GET /__admin/requests':
-        sendJson(res, 200, requestLog);
-        return;
-      case 'DELETE /__admin/requests':
-        requestLog = [];
-        sendJson(res, 200, []);
-        return;
-      case 'POST /__admin/revoke-tokens': {
-        const email = (body as { email?: unknown } | undefined)?.email;
-        if (typeof email !== 'string' || email.trim() === '')
-          throw new HttpError(422, 'Name the user by "email"');
-        const revoked = revokeTokensOf(db, email, clock());
-        if (revoked === undefined) throw new HttpError(404, 'No user has that e-mail address');
-        sendJson(res, 200, { data: { revoked } });
-        return;
-      }
-      case 'GET /__admin/settings':
-        sendJson(res, 200, { data: settings });
-        return;
-      case 'POST /__admin/settings': {
-        const changes = (body ?? {}) as Record<string, unknown>;
-        const next = { ...settings };
-        for (const [key, value] of Object.entries(changes)) {
-          if (!Object.hasOwn(DEFAULT_SETTINGS, key))
-            throw new HttpError(422, `Unknown setting "${key}"`);
-          if (typeof value !== 'boolean')
-            throw new HttpError(422, `The setting "${key}" must be true or false`);
-          next[key as keyof ServerSettings] = value;
-        }
-        settings = next;
-        sendJson(res, 200, { data: settings });
-        return;
-      }
-      default:
-        sendJson(res, 404, { message: `No such admin request: ${action}` });
-    }
+    adminActions[action](res, parseBody(await readBody(req), 'application/json'));
   }
 
   function serveFile(req: IncomingMessage, res: ServerResponse, rawPath: string) {
@@ -450,7 +484,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       else sendBytes(res, 200, found[0], found[1], head);
       return;
     }
-    if (!staticDir) {
+    if (!webFiles) {
       sendBytes(
         res,
         200,
@@ -460,20 +494,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       );
       return;
     }
-    const target = path.resolve(staticDir, `.${path.posix.normalize(filePath)}`);
-    const inside = target === staticDir || target.startsWith(staticDir + path.sep);
-    if (inside && existsSync(target) && statSync(target).isFile()) {
-      const extension = path.extname(target).toLowerCase();
-      const type = Object.hasOwn(CONTENT_TYPES, extension)
-        ? CONTENT_TYPES[extension]
-        : 'application/octet-stream';
-      sendBytes(res, 200, type, readFileSync(target), head);
+    // Only files of the build are ever found: the path is a key of that list, not a place on disk.
+    const key = path.posix.normalize(`/${filePath}`);
+    const file = webFiles?.get(key === '/' ? '/index.html' : key);
+    if (file) {
+      sendWebFile(req, res, file, head);
       return;
     }
-    const index = path.join(staticDir, 'index.html');
+    const index = webFiles?.get('/index.html');
     // Pages of the app fall back to the app; a missing script or picture stays missing.
-    if (inside && path.extname(filePath) === '' && existsSync(index)) {
-      sendBytes(res, 200, CONTENT_TYPES['.html'], readFileSync(index), head);
+    if (index && path.posix.extname(key) === '') {
+      sendWebFile(req, res, index, head);
       return;
     }
     sendJson(res, 404, { message: 'Not found' });
@@ -484,6 +515,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const q = url.indexOf('?');
     const rawPath = q < 0 ? url : url.slice(0, q);
     const rawQuery = q < 0 ? '' : url.slice(q + 1);
+    for (const [name, value] of Object.entries(DATA_SECURITY_HEADERS)) res.setHeader(name, value);
     try {
       if (rawPath.startsWith(API_PREFIX)) {
         allowCors(req, res);
@@ -511,19 +543,36 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
   }
 
-  const sockets = new Set<Socket>();
-  const tlsOptions = { key: tls.key, cert: tls.cert, minVersion: 'TLSv1.2' } as const;
-  const server: Server = createServer(tlsOptions, (req, res) => {
-    handle(req, res).catch(() => {
-      if (!res.headersSent && !res.destroyed) sendJson(res, 500, { message: 'Server Error' });
-    });
-  });
-  server.on('connection', (socket: Socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
+  const connections = new ConnectionPool(
+    affordableConnections(options.maxConnections ?? MAX_CONNECTIONS),
+  );
+  /** The TCP connection under a TLS one, as the pool holds it. */
+  const tcpOf = (socket: Socket) => (socket as Socket & { _parent?: Socket })._parent ?? socket;
+  const server: Server = createServer(
+    {
+      key: tls.key,
+      cert: tls.cert,
+      minVersion: 'TLSv1.2',
+      handshakeTimeout: HANDSHAKE_TIMEOUT_MS,
+      headersTimeout: HEADERS_TIMEOUT_MS,
+      // Bodies are at most a few megabytes; one sent slower than this is not worth waiting for.
+      requestTimeout: 30000,
+      // How often the header and request times are checked (Node's default is 30 s).
+      connectionsCheckingInterval: 1000,
+    },
+    (req, res) => {
+      const tcp = tcpOf(req.socket);
+      connections.busy(tcp);
+      res.once('finish', () => connections.idle(tcp));
+      handle(req, res).catch(() => {
+        if (!res.headersSent && !res.destroyed) sendJson(res, 500, { message: 'Server Error' });
+      });
+    },
+  );
+  server.on('connection', (socket: Socket) => connections.admit(socket));
+  server.on('secureConnection', (socket: Socket) => connections.idle(tcpOf(socket)));
   server.on('tlsClientError', () => {
-    // a client that refused our certificate: nothing to answer
+    // a client that refused our certificate, or never finished its handshake: nothing to answer
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -535,6 +584,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
   const port = (server.address() as AddressInfo).port;
   ownOrigin = `https://${HOST}:${port}`;
+  publicOrigin ||= ownOrigin;
+  // Out of file descriptors, a connection cannot be taken: the server says so and goes on.
+  server.on('error', (error) => log(`server error: ${error.message}`));
 
   let closed: Promise<void> | undefined;
   return {
@@ -547,7 +599,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           db.close();
           resolve();
         });
-        for (const socket of sockets) socket.destroy();
+        connections.destroyAll();
       });
       return closed;
     },

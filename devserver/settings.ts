@@ -22,6 +22,21 @@ function portFromEnv(name: string, fallback: number): number {
   return port;
 }
 
+function originFromEnv(name: string): string | undefined {
+  const text = environment[name];
+  if (text === undefined || text === '') return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || url.protocol !== 'https:' || url.origin !== text.replace(/\/$/, '')) {
+    throw new Error(`${name} must be an https origin such as https://10.0.2.2:8443, got "${text}"`);
+  }
+  return url.origin;
+}
+
 function instantFromEnv(name: string): Date | undefined {
   const text = environment[name];
   if (text === undefined || text === '') return undefined;
@@ -38,6 +53,14 @@ function instantFromEnv(name: string): Date | undefined {
 export const HOST = '127.0.0.1';
 
 export const PORT = portFromEnv('DEVSERVER_PORT', 8443);
+
+/**
+ * The origin the server's own URLs name (pictures, the logo), as the devices reach it; unset:
+ * https://127.0.0.1:PORT. The Android emulator reaches the machine as 10.0.2.2, a phone on the
+ * network by the machine's address. Never taken from a request's Host header, which any caller
+ * may write.
+ */
+export const PUBLIC_ORIGIN = originFromEnv('DEVSERVER_ORIGIN');
 
 /**
  * The instant the server's clock starts at (it runs on from there); unset: the machine's clock.
@@ -79,12 +102,32 @@ export const MAX_LIMIT = 1000;
 /** Largest request body accepted. */
 export const MAX_BODY_BYTES = 1024 * 1024;
 
+/** Levels of arrays and records a JSON body may nest; deeper ones are refused unparsed. */
+export const MAX_BODY_DEPTH = 64;
+
 /** How many API requests the admin request log keeps (oldest dropped first). */
 export const REQUEST_LOG_SIZE = 2000;
+
+/** Memory the request log may hold, whatever its entries (oldest dropped first). */
+export const REQUEST_LOG_BYTES = 16 * 1024 * 1024;
+
+/**
+ * Time a connection has for its TLS handshake, and then for each request's headers; a silent
+ * connection is closed after it.
+ */
+export const HANDSHAKE_TIMEOUT_MS = 5000;
+export const HEADERS_TIMEOUT_MS = 5000;
+
+/**
+ * Connections held open at once. A new one beyond it pushes out the oldest that has not finished
+ * its handshake, else the oldest idle one, so that silent connections cannot lock others out.
+ */
+export const MAX_CONNECTIONS = 4096;
 
 export function describeSettings(): string[] {
   return [
     `port        ${PORT} (DEVSERVER_PORT)`,
+    `origin      ${PUBLIC_ORIGIN ?? `https://${HOST}:${PORT}`} (DEVSERVER_ORIGIN)`,
     `data folder ${DATA_DIR} (DEVSERVER_DATA_DIR)`,
     `now         ${NOW ? `${isoMoment(NOW)}, running on from the start` : "the machine's clock"} (DEVSERVER_NOW)`,
     `employee    ${DEMO_USERS.employee.email} (DEMO_EMAIL, DEMO_PASSWORD)`,

@@ -46,8 +46,9 @@ export function call(
       {
         method,
         rejectUnauthorized: false,
+        // Always JSON, body or not: the admin API takes nothing else.
         headers: {
-          ...(payload === undefined ? {} : { 'Content-Type': 'application/json' }),
+          'Content-Type': 'application/json',
           ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
           ...options.headers,
         },

@@ -72,7 +72,10 @@ export type Admin = {
 
 export function adminClient(server: { url: string }): Admin {
   const call = async (method: string, urlPath: string, body?: unknown) => {
-    const answer = await callServer(server, method, urlPath, body);
+    // The admin API takes JSON only, with a body or without.
+    const answer = await callServer(server, method, urlPath, body, {
+      'Content-Type': 'application/json',
+    });
     if (answer.status < 200 || answer.status > 299) {
       throw new Error(
         `${method} ${urlPath} answered ${answer.status}: ${JSON.stringify(answer.body)}`,

@@ -1,0 +1,90 @@
+// Request bodies: read up to a size, and parsed only once the request has earned it (its route
+// exists and its caller is known), never deeper than a few dozen levels. JSON.parse itself would
+// take a megabyte of nested brackets, at a cost of a fifth of a second of the event loop.
+import type { IncomingMessage } from 'node:http';
+
+import { HttpError } from './routes';
+import { MAX_BODY_BYTES, MAX_BODY_DEPTH } from './settings';
+
+export class BodyError extends HttpError {}
+
+/**
+ * How much of an oversized body is read and dropped before its 413 is sent: a client still
+ * sending when the connection closes gets a reset instead of the answer. Beyond this, the
+ * answer goes out at once and the client may well miss it.
+ */
+const MAX_DISCARDED_BYTES = 16 * MAX_BODY_BYTES;
+
+const tooLarge = () =>
+  new BodyError(413, `The request body is larger than ${MAX_BODY_BYTES} bytes`);
+
+export function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+      else chunks.length = 0;
+      if (size > MAX_BODY_BYTES + MAX_DISCARDED_BYTES) reject(tooLarge());
+    });
+    req.on('end', () =>
+      size > MAX_BODY_BYTES ? reject(tooLarge()) : resolve(Buffer.concat(chunks)),
+    );
+    req.on('error', reject);
+  });
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPENERS = new Set([0x5b, 0x7b]); // [ {
+const CLOSERS = new Set([0x5d, 0x7d]); // ] }
+
+/**
+ * Whether JSON text nests arrays and records deeper than `limit`. Brackets inside strings do not
+ * count; the bytes of UTF-8 sequences never equal these ASCII ones. It stops at the first level
+ * too deep, so a body of brackets costs next to nothing.
+ */
+export function nestsDeeperThan(bytes: Buffer, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < bytes.length; i += 1) {
+    const byte = bytes[i];
+    if (inString) {
+      if (byte === BACKSLASH) i += 1;
+      else if (byte === QUOTE) inString = false;
+    } else if (byte === QUOTE) {
+      inString = true;
+    } else if (OPENERS.has(byte)) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (CLOSERS.has(byte)) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
+/** JSON, or a form as the service also takes it (`application/x-www-form-urlencoded`). */
+export function parseBody(bytes: Buffer, contentType: string | undefined): unknown {
+  if (isForm(contentType)) {
+    const text = bytes.toString('utf8');
+    return text.trim() === '' ? undefined : Object.fromEntries(new URLSearchParams(text));
+  }
+  if (nestsDeeperThan(bytes, MAX_BODY_DEPTH)) {
+    throw new BodyError(400, `The request body is nested deeper than ${MAX_BODY_DEPTH} levels`);
+  }
+  const text = bytes.toString('utf8');
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new BodyError(400, 'The request body is not valid JSON');
+  }
+}
+
+export const isForm = (contentType: string | undefined) =>
+  /^application\/x-www-form-urlencoded\b/i.test(contentType ?? '');
+
+export const isJson = (contentType: string | undefined) =>
+  /^application\/json\s*(;|$)/i.test(contentType ?? '');
