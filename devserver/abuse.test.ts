@@ -7,8 +7,10 @@
 import { connect, createServer as createTlsServer, type SecureVersion } from 'node:tls';
 import { readFileSync } from 'node:fs';
 import { Agent } from 'node:https';
-import type { AddressInfo } from 'node:net';
+import { connect as netConnect, type AddressInfo, type Socket } from 'node:net';
 import path from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import Database from 'better-sqlite3';
 
@@ -17,7 +19,7 @@ import * as workFields from '@/screens/work/fields';
 import { DB_FILE } from './db';
 import { MAX_FIELD_DEPTH } from './query';
 import { MAX_RECORDS_PER_ANSWER } from './resources';
-import { DEMO_USERS, MAX_BODY_BYTES } from './settings';
+import { DEMO_USERS, HANDSHAKE_TIMEOUT_MS, MAX_BODY_BYTES, MAX_BODY_DEPTH } from './settings';
 import { call, callRaw, signIn, startTestServer, type Reply } from './testClient';
 
 jest.setTimeout(30000);
@@ -544,6 +546,250 @@ describe('what held', () => {
       expect(open).toEqual([{ id: accepted[0].body.data.id }]);
     } finally {
       await own.stop();
+    }
+  });
+});
+
+describe('a flood of large bodies', () => {
+  it('leaves the request log holding copies, not the bodies: the heap returns near its start', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const heap = () => {
+      gc();
+      gc();
+      return process.memoryUsage().heapUsed;
+    };
+    const own = await startTestServer();
+    const agent = new Agent({ keepAlive: true, maxSockets: 4 });
+    try {
+      const BODIES = 200;
+      // Sign-ins need no token; one long member each, so that the log keeps a slice of every one.
+      const body = JSON.stringify({ email: 'x'.repeat(MAX_BODY_BYTES - 100) });
+      const before = heap();
+      for (let sent = 0; sent < BODIES; sent += 4) {
+        const replies = await Promise.all(
+          Array.from({ length: 4 }, () =>
+            callRaw(own.server, 'POST', '/api/v1/auth/login', {
+              agent,
+              body,
+              headers: { 'Content-Type': 'application/json' },
+            }),
+          ),
+        );
+        expect(replies.map((r) => r.status)).toEqual([422, 422, 422, 422]);
+      }
+      const grown = heap() - before;
+      // A body is a megabyte: keeping even a tenth of them would pass this.
+      expect(grown).toBeLessThan(20 * MAX_BODY_BYTES);
+      const log = await call(own.server, 'GET', '/__admin/requests');
+      expect(log.body).toHaveLength(BODIES);
+      expect(log.body[BODIES - 1].body.email).toMatch(/^x{1000}… \[\d+ more characters\]$/);
+    } finally {
+      agent.destroy();
+      await own.stop();
+    }
+  }, 60000);
+});
+
+describe('the admin API', () => {
+  const json = { 'Content-Type': 'application/json' };
+  const own = () => stack.server.url;
+  const port = () => String(stack.server.port);
+  const holiday = async () =>
+    (await callRaw(stack.server, 'GET', '/__admin/settings', { headers: json })).body.data.holiday;
+
+  it.each<[string, (() => Record<string, string>) | Record<string, string>, number]>([
+    ['a text/plain body, as a page may send without asking', { 'Content-Type': 'text/plain' }, 415],
+    ['a form body', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['no content type', {}, 415],
+    ['a JSON look-alike type', { 'Content-Type': 'application/jsonp' }, 415],
+    ['a page of another loopback port', () => ({ ...json, Origin: 'http://127.0.0.1:3000' }), 403],
+    [
+      'the same port over plain http',
+      () => ({ ...json, Origin: `http://127.0.0.1:${port()}` }),
+      403,
+    ],
+    ['localhost, not this server', () => ({ ...json, Origin: 'http://localhost:8081' }), 403],
+    [
+      'an origin that names itself in a forged Host',
+      () => ({ ...json, Origin: 'http://localhost:3000', Host: 'localhost:3000' }),
+      403,
+    ],
+    [
+      'a Host of another name (rebinding)',
+      () => ({ ...json, Host: `evil.example:${port()}` }),
+      403,
+    ],
+    [
+      'its own origin under a Host of another name',
+      () => ({ ...json, Origin: own(), Host: `evil.example:${port()}` }),
+      403,
+    ],
+  ])('refuses a setting sent with %s', async (_name, headers, status) => {
+    const reply = await callRaw(stack.server, 'POST', '/__admin/settings', {
+      body: '{"holiday": true}',
+      headers: typeof headers === 'function' ? headers() : headers,
+    });
+    expect(reply.status).toBe(status);
+    expect(await holiday()).toBe(false);
+  });
+
+  it.each<[string, () => Record<string, string>]>([
+    ['a local tool (no origin)', () => json],
+    ["the app's own origin", () => ({ ...json, Origin: own() })],
+    ['JSON with a charset', () => ({ 'Content-Type': 'application/json; charset=utf-8' })],
+  ])('takes a setting from %s', async (_name, headers) => {
+    const reply = await callRaw(stack.server, 'POST', '/__admin/settings', {
+      body: '{"holiday": true}',
+      headers: headers(),
+    });
+    expect(reply.status).toBe(200);
+    expect(await holiday()).toBe(true);
+    await call(stack.server, 'POST', '/__admin/settings', { body: { holiday: false } });
+  });
+});
+
+describe('connections that say nothing', () => {
+  const SHORT_MS = 400;
+  let quick: Stack;
+  beforeAll(async () => {
+    quick = await startTestServer({
+      handshakeTimeoutMs: SHORT_MS,
+      headersTimeoutMs: SHORT_MS,
+      maxConnections: 20,
+    });
+  });
+  afterAll(() => quick.stop());
+
+  const closed = (socket: Socket) =>
+    new Promise<void>((resolve) => {
+      socket.on('error', () => {});
+      socket.on('close', () => resolve());
+      socket.resume(); // an answer unread would hold the close back
+    });
+
+  it.each([
+    ['a TCP connection without a TLS hello', () => netConnect(quick.server.port, '127.0.0.1')],
+    [
+      'a TLS connection whose headers never end',
+      () => {
+        const socket = connect({
+          host: '127.0.0.1',
+          port: quick.server.port,
+          rejectUnauthorized: false,
+        });
+        socket.on('secureConnect', () => socket.write('GET /api/v1/app HTTP/1.1\r\nHost: x\r\n'));
+        return socket;
+      },
+    ],
+  ])('closes %s after its time is up', async (_name, open) => {
+    const socket = open();
+    const started = performance.now();
+    await closed(socket);
+    // Node's own limit for either is two minutes; the test's time-out is half a minute.
+    expect(performance.now() - started).toBeLessThan(SHORT_MS + 5000);
+  });
+
+  it('makes room for a new client among more silent connections than it holds', async () => {
+    // The usual time for a handshake, so that only the bound on connections can close these.
+    const small = await startTestServer({ maxConnections: 20 });
+    const started = performance.now();
+    const silent = Array.from({ length: 40 }, () => netConnect(small.server.port, '127.0.0.1'));
+    const shut = silent.map(closed);
+    try {
+      await Promise.all(
+        silent.map((socket) => new Promise((resolve) => socket.once('connect', resolve))),
+      );
+      const reply = await callRaw(small.server, 'GET', '/api/v1/app');
+      expect(reply.status).toBe(200);
+      // The oldest went first, to make room for those after them.
+      await Promise.all(shut.slice(0, 20));
+      expect(performance.now() - started).toBeLessThan(HANDSHAKE_TIMEOUT_MS);
+    } finally {
+      for (const socket of silent) socket.destroy();
+      await small.stop();
+    }
+  });
+});
+
+describe('bodies the server never needs to read', () => {
+  const NESTED = `${'['.repeat(500000)}${']'.repeat(500000)}`;
+  let parse: jest.SpyInstance;
+  beforeEach(async () => {
+    await call(stack.server, 'DELETE', '/__admin/requests');
+    parse = jest.spyOn(JSON, 'parse');
+  });
+  afterEach(() => parse.mockRestore());
+  const parsedTheBody = () =>
+    parse.mock.calls.some(([text]) => String(text).length >= NESTED.length);
+
+  it.each<[string, string, string, () => string | undefined, number]>([
+    ['no such path', 'POST', 'no/such/thing', () => employee, 404],
+    ['a wrong method', 'PUT', 'auth/login', () => undefined, 405],
+    ['no token', 'POST', 'attendance/clock-in', () => undefined, 401],
+    ['a token that is no longer valid', 'POST', 'attendance/clock-in', () => 'not-a-token', 401],
+  ])('is left unparsed on %s', async (_name, method, p, token, status) => {
+    const sent = await callRaw(stack.server, method, `/api/v1/${p}`, {
+      body: NESTED,
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token() ? { Authorization: `Bearer ${token()}` } : {}),
+      },
+    });
+    expect(sent.status).toBe(status);
+    expect(parsedTheBody()).toBe(false);
+    const log = await requestLog();
+    expect(log[log.length - 1].body).toMatch(/^\[not read: /);
+  });
+
+  it.each([
+    ['a sign-in', 'auth/login', () => undefined],
+    ['a signed-in request', 'attendance/clock-in', () => employee],
+  ])('is refused unparsed when nested too deep, on %s', async (_name, p, token) => {
+    const reply = await callRaw(stack.server, 'POST', `/api/v1/${p}`, {
+      body: NESTED,
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token() ? { Authorization: `Bearer ${token()}` } : {}),
+      },
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.body.message).toBe(
+      `The request body is nested deeper than ${MAX_BODY_DEPTH} levels`,
+    );
+    expect(parsedTheBody()).toBe(false);
+  });
+});
+
+describe('the server names its own pictures', () => {
+  const FORGED = { Host: 'evil.example:1' };
+  it.each<[string, string, (body: any) => string]>([
+    ['the company logo', 'app', (b) => b.data.logo_url],
+    ['a colleague', 'employee/1?fields=id,image_url', (b) => b.data.image_url],
+    ['the attendance of a day', 'attendance/date-wise/2024-01-01', (b) => b.data[0].image],
+    ['the shifts of a day', 'employee-shift/2024-01-01', (b) => b.data[0].image_url],
+    [
+      'a task history',
+      'task/1/history?fields=id',
+      (b) => b.data.find((h: any) => h.user_image).user_image,
+    ],
+  ])('in %s, whatever Host the request names', async (_name, p, url) => {
+    const reply = await callRaw(stack.server, 'GET', `/api/v1/${p}`, {
+      headers: { ...FORGED, Authorization: `Bearer ${employee}` },
+    });
+    expect(reply.status).toBe(200);
+    expect(url(reply.body)).toMatch(
+      new RegExp(`^${stack.server.url.replace(/\./g, '\\.')}/user-uploads/`),
+    );
+  });
+
+  it('from the origin it was told devices reach it by', async () => {
+    const emulator = await startTestServer({ publicOrigin: 'https://10.0.2.2:8443' });
+    try {
+      const reply = await callRaw(emulator.server, 'GET', '/api/v1/app', { headers: FORGED });
+      expect(reply.body.data.logo_url).toBe('https://10.0.2.2:8443/user-uploads/app-logo/logo.png');
+    } finally {
+      await emulator.stop();
     }
   });
 });

@@ -1,5 +1,6 @@
 // Command line of the devserver: `demo` (build the web app when needed, fresh data, serve it),
-// `serve` (keep the data, serve whatever web build is there) and `seed` (fresh data only).
+// `serve` (keep the data, serve whatever web build is there), `seed` (fresh data only) and
+// `precompress [folder]` (the brotli and gzip copies of a web build, dist/ by default).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -7,6 +8,7 @@ import path from 'node:path';
 import { hasSchema, openDatabase } from './db';
 import { seedDatabase } from './seed';
 import { startDevServer } from './server';
+import { precompressBuild } from './webFiles';
 import { DATA_DIR, DEMO_USERS, NOW, PORT, PUBLIC_ORIGIN, describeSettings } from './settings';
 import { dayKey, mondayOf, parseDayKey } from './time';
 
@@ -114,8 +116,14 @@ async function main(command: string | undefined) {
       console.log(`Seeded ${DATA_DIR}:`, facts);
       return;
     }
+    case 'precompress': {
+      const folder = path.resolve(process.argv[3] ?? DIST);
+      const written = await precompressBuild(folder);
+      console.log(`Compressed copies written in ${folder}: ${written}`);
+      return;
+    }
     default:
-      console.error('usage: tsx devserver/main.ts demo | serve | seed');
+      console.error('usage: tsx devserver/main.ts demo | serve | seed | precompress [folder]');
       process.exit(2);
   }
 }

@@ -60,6 +60,9 @@ export type DevServerOptions = {
   publicOrigin?: string;
   /** Connections held open at once (default: MAX_CONNECTIONS, or fewer if files are short). */
   maxConnections?: number;
+  /** Time for the TLS handshake, and for a request's headers (defaults in settings.ts). */
+  handshakeTimeoutMs?: number;
+  headersTimeoutMs?: number;
 };
 
 export type DevServer = {
@@ -553,12 +556,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       key: tls.key,
       cert: tls.cert,
       minVersion: 'TLSv1.2',
-      handshakeTimeout: HANDSHAKE_TIMEOUT_MS,
-      headersTimeout: HEADERS_TIMEOUT_MS,
+      handshakeTimeout: options.handshakeTimeoutMs ?? HANDSHAKE_TIMEOUT_MS,
+      headersTimeout: options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS,
       // Bodies are at most a few megabytes; one sent slower than this is not worth waiting for.
       requestTimeout: 30000,
       // How often the header and request times are checked (Node's default is 30 s).
-      connectionsCheckingInterval: 1000,
+      connectionsCheckingInterval: Math.min(1000, options.headersTimeoutMs ?? 1000),
     },
     (req, res) => {
       const tcp = tcpOf(req.socket);

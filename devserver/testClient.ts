@@ -11,6 +11,8 @@ import { DEMO_USERS } from './settings';
 export type Reply = {
   status: number;
   body: any;
+  /** The body's bytes as they came (compressed ones too). */
+  bytes: Buffer;
   headers: Record<string, string | string[] | undefined>;
 };
 
@@ -19,14 +21,15 @@ function readReply(res: IncomingMessage, done: (reply: Reply) => void): void {
   const chunks: Buffer[] = [];
   res.on('data', (chunk: Buffer) => chunks.push(chunk));
   res.on('end', () => {
-    const text = Buffer.concat(chunks).toString('utf8');
+    const bytes = Buffer.concat(chunks);
+    const text = bytes.toString('utf8');
     let body: unknown = text;
     try {
       body = text === '' ? undefined : JSON.parse(text);
     } catch {
       // not JSON: keep the text
     }
-    done({ status: res.statusCode ?? 0, body, headers: res.headers });
+    done({ status: res.statusCode ?? 0, body, bytes, headers: res.headers });
   });
 }
 

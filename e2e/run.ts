@@ -56,7 +56,19 @@ if (!skipBuild) {
     rmSync(distDir, { recursive: true, force: true });
     process.exit(build.status ?? 1);
   }
-  console.log(`web build: exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  // Compressed once here, so that each file's devserver starts without compressing anything.
+  const compress = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'devserver/main.ts', 'precompress', distDir],
+    { cwd: ROOT, encoding: 'utf8' },
+  );
+  if (compress.status !== 0) {
+    process.stderr.write(compress.stderr ?? '');
+    console.error('e2e: compressing the web build failed');
+    rmSync(distDir, { recursive: true, force: true });
+    process.exit(compress.status ?? 1);
+  }
+  console.log(`web build: exported and compressed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 console.log(bundleReport(distDir));
 
