@@ -1,10 +1,13 @@
-// Load on the devserver: list reads and sign-ins sent all at once, and how long a read waits
-// while a burst of sign-ins is being hashed. The server runs in a child process of its own, so
-// that the requests sent from here do not share its event loop.
+// Load on the devserver: list reads and sign-ins sent all at once, how long a read waits while a
+// burst of sign-ins is being hashed, and the same read during each kind of abuse, with the
+// server's memory after it. The server runs in a child process of its own, so that the requests
+// sent from here do not share its event loop.
 //   node --import tsx bench/load.ts          (or: npm run bench -- load --no-build)
 import { fork, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { Agent, request } from 'node:https';
+import { connect as tcpConnect, type Socket } from 'node:net';
+import { connect as tlsConnect } from 'node:tls';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -25,6 +28,24 @@ export type Spread = { count: number; p50: number; p99: number; max: number };
 /** How long the server's event loop was at work (not waiting) during a phase. */
 type Busy = { busyMs: number };
 
+/** Memory of the server after a forced garbage collection, in bytes. */
+export type Memory = { heapUsed: number; rss: number };
+
+export type AttackResult = {
+  name: string;
+  /** What was sent and how it was answered. */
+  note: string;
+  /** Reads on new connections every few milliseconds while it ran. */
+  reads: Spread;
+  before: Memory;
+  after: Memory;
+  /** Whether a read on a new connection was answered 200 once it had ended. */
+  answeringAfter: boolean;
+};
+
+/** Memory after an attack is to be back within this of what it was before. */
+export const MEMORY_AFTER_ATTACK_GOAL_MB = 50;
+
 export type LoadResult = {
   listReads: Spread & { wallMs: number } & Busy;
   signIns: Spread & { wallMs: number } & Busy;
@@ -32,6 +53,7 @@ export type LoadResult = {
   readsDuringSignIns: Spread;
   /** The same burst of sign-ins, each on a connection of its own opened with it. */
   signInsOnNewConnections: Spread & { wallMs: number; readsDuring: Spread };
+  attacks: AttackResult[];
 };
 
 /** The value below which `share` (0 to 1) of the values lie, by the nearest-rank rule. */
@@ -58,7 +80,7 @@ function startServer(): Promise<Server> {
   const dataDir = path.join(WORK_DIR, 'data', 'load');
   rmSync(dataDir, { recursive: true, force: true });
   const child = fork(__filename, ['--serve', dataDir], {
-    execArgv: process.execArgv,
+    execArgv: [...process.execArgv, '--expose-gc'],
     stdio: 'inherit',
   });
   return new Promise((resolve, reject) => {
@@ -72,6 +94,13 @@ function serverBusyMs(server: Server): Promise<number> {
   return new Promise((resolve) => {
     server.child.once('message', (message: { busyMs: number }) => resolve(message.busyMs));
     server.child.send('busy');
+  });
+}
+
+function serverMemory(server: Server): Promise<Memory> {
+  return new Promise((resolve) => {
+    server.child.once('message', (message: Memory) => resolve(message));
+    server.child.send('memory');
   });
 }
 
@@ -185,6 +214,157 @@ async function signInBurst(server: Server, agent: Agent, count: number, token: s
   return { signIns, reads, wallMs, busyMs };
 }
 
+/** `total` requests made by `make`, `atOnce` of them in flight at a time; their statuses counted. */
+async function inFlight(
+  total: number,
+  atOnce: number,
+  make: () => Promise<Answer>,
+): Promise<Map<number, number>> {
+  const statuses = new Map<number, number>();
+  let started = 0;
+  await Promise.all(
+    Array.from({ length: atOnce }, async () => {
+      while (started < total) {
+        started += 1;
+        const { status } = await make();
+        statuses.set(status, (statuses.get(status) ?? 0) + 1);
+      }
+    }),
+  );
+  return statuses;
+}
+
+const described = (total: number, statuses: Map<number, number>) =>
+  `${total} sent, answered ${[...statuses].map(([status, n]) => `${n} x ${status}`).join(', ')}`;
+
+type Attack = { name: string; run: (port: number) => Promise<string> };
+
+const json = { 'Content-Type': 'application/json' };
+const MB = 1024 * 1024;
+
+/** Each way of abusing the server that it is built to hold against. */
+const ATTACKS: Attack[] = [
+  {
+    name: 'request log flood: 2,000 sign-ins with a 1 MB body each',
+    run: async (port) => {
+      const agent = pool(8);
+      const body = JSON.stringify({ email: 'x'.repeat(MB - 100) });
+      const statuses = await inFlight(2000, 8, () =>
+        send(port, agent, 'POST', '/api/v1/auth/login', json, body),
+      );
+      agent.destroy();
+      return described(2000, statuses);
+    },
+  },
+  {
+    name: 'admin API from another page: 500 text/plain resets under a forged Host',
+    run: async (port) => {
+      const agent = pool(8);
+      const statuses = await inFlight(500, 8, () =>
+        send(
+          port,
+          agent,
+          'POST',
+          '/__admin/reset',
+          { 'Content-Type': 'text/plain', Origin: 'http://localhost:3000', Host: 'localhost:3000' },
+          '{}',
+        ),
+      );
+      agent.destroy();
+      return described(500, statuses);
+    },
+  },
+  {
+    name: 'silent connections: 4,600 without a TLS hello, 200 whose headers never end',
+    run: async (port) => {
+      const sockets: Socket[] = [];
+      const closed: Promise<void>[] = [];
+      const hold = (socket: Socket) => {
+        sockets.push(socket);
+        socket.on('error', () => {});
+        socket.resume();
+        closed.push(new Promise((resolve) => socket.once('close', () => resolve())));
+      };
+      for (let n = 0; n < 4600; n += 1) hold(tcpConnect(port, '127.0.0.1'));
+      for (let n = 0; n < 200; n += 1) {
+        const socket = tlsConnect({ host: '127.0.0.1', port, rejectUnauthorized: false });
+        socket.once('secureConnect', () => socket.write('GET /api/v1/app HTTP/1.1\r\nHost: x\r\n'));
+        hold(socket);
+      }
+      // Until the server has closed every one of them (or half a minute has passed).
+      const started = performance.now();
+      await Promise.race([
+        Promise.all(closed),
+        new Promise((resolve) => setTimeout(resolve, 30000)),
+      ]);
+      const open = sockets.filter((socket) => !socket.destroyed).length;
+      for (const socket of sockets) socket.destroy();
+      return `${sockets.length} opened, ${sockets.length - open} closed by the server within ${round(performance.now() - started)}`;
+    },
+  },
+  {
+    name: 'nested bodies: 8 clients, 400 bodies of 1 MB of brackets to a wrong path and to sign-in',
+    run: async (port) => {
+      const agent = pool(8);
+      const nested = `${'['.repeat(MB / 2)}${']'.repeat(MB / 2)}`;
+      let n = 0;
+      const statuses = await inFlight(400, 8, () => {
+        n += 1;
+        const target = n % 2 ? '/api/v1/no/such/path' : '/api/v1/auth/login';
+        return send(port, agent, 'POST', target, json, nested);
+      });
+      agent.destroy();
+      return described(400, statuses);
+    },
+  },
+  {
+    name: 'forged Host: 2,000 workspace lookups naming another host',
+    run: async (port) => {
+      const agent = pool(8);
+      let named = 0;
+      const statuses = await inFlight(2000, 8, async () => {
+        const answer = await send(port, agent, 'GET', '/api/v1/app', { Host: 'evil.example' });
+        if (answer.text.includes('evil.example')) named += 1;
+        return answer;
+      });
+      agent.destroy();
+      return `${described(2000, statuses)}; ${named} named the forged host`;
+    },
+  },
+];
+
+/** A read on a new connection every few milliseconds while `attack` runs, and memory around it. */
+async function underAttack(server: Server, token: string, attack: Attack): Promise<AttackResult> {
+  const { port } = server;
+  const before = await serverMemory(server);
+  let done = false;
+  const running = attack.run(port).finally(() => {
+    done = true;
+  });
+  const reads: number[] = [];
+  const fresh = new Agent({ keepAlive: false });
+  while (!done) {
+    // A read refused or cut off counts as never answered.
+    const answer = await send(port, fresh, 'GET', LIST_PATH, {
+      Authorization: `Bearer ${token}`,
+    }).catch(() => undefined);
+    reads.push(answer?.status === 200 ? answer.ms : Infinity);
+    if (!done) await new Promise((resolve) => setTimeout(resolve, READ_EVERY_MS));
+  }
+  const note = await running;
+  const after = await serverMemory(server);
+  const last = await send(port, fresh, 'GET', '/api/v1/app', {});
+  fresh.destroy();
+  return {
+    name: attack.name,
+    note,
+    reads: spread(reads),
+    before,
+    after,
+    answeringAfter: last.status === 200,
+  };
+}
+
 export async function benchLoad(): Promise<LoadResult> {
   const server = await startServer();
   const { port } = server;
@@ -224,8 +404,12 @@ export async function benchLoad(): Promise<LoadResult> {
     const coldBurst = await signInBurst(server, fresh, SIGN_INS, token);
     fresh.destroy();
 
+    const attacks: AttackResult[] = [];
+    for (const attack of ATTACKS) attacks.push(await underAttack(server, token, attack));
+
     const ms = (answers: Answer[]) => answers.map((answer) => answer.ms);
     return {
+      attacks,
       listReads: { ...spread(ms(reads)), wallMs: readsWallMs, busyMs: readsBusyMs },
       signIns: {
         ...spread(ms(warmBurst.signIns)),
@@ -250,6 +434,12 @@ async function serve(dataDir: string) {
   process.on('message', async (message) => {
     if (message === 'busy') {
       process.send?.({ busyMs: performance.eventLoopUtilization().active });
+    } else if (message === 'memory') {
+      const gc = (globalThis as { gc?: () => void }).gc;
+      gc?.();
+      gc?.();
+      const { heapUsed, rss } = process.memoryUsage();
+      process.send?.({ heapUsed, rss });
     } else if (message === 'close') {
       await server.close();
       process.exit(0);
@@ -270,8 +460,17 @@ export function loadLines(result: LoadResult): string[] {
     line('reads during the sign-ins', result.readsDuringSignIns),
     `${line(`${SIGN_INS} sign-ins, each on a new connection`, result.signInsOnNewConnections)}; all in ${round(result.signInsOnNewConnections.wallMs)}`,
     line('reads during those', result.signInsOnNewConnections.readsDuring),
+    ...result.attacks.flatMap((attack) => [
+      `${attack.name}: ${attack.note}`,
+      `  ${line('reads on new connections during it', attack.reads)}; ${memoryText(attack)}; ${attack.answeringAfter ? 'answering after it' : 'NOT answering after it'}`,
+    ]),
   ];
 }
+
+const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
+
+const memoryText = (attack: AttackResult) =>
+  `heap ${mb(attack.before.heapUsed)} -> ${mb(attack.after.heapUsed)}, resident ${mb(attack.before.rss)} -> ${mb(attack.after.rss)}`;
 
 /** Rows of the `npm run bench` table: bench, figure, value, baseline, ratio, verdict. */
 export function loadRows(result: LoadResult): [string, string, string, string, string, string][] {
@@ -285,6 +484,35 @@ export function loadRows(result: LoadResult): [string, string, string, string, s
     ['load', `${SIGN_INS} sign-ins at once, p50 / p99`, p50p99(result.signIns), '', '', ''],
     ['load', 'slowest read during the sign-ins', round(during), '', '', goal(during)],
     ['load', 'the same, sign-ins on new connections', round(duringCold), '', '', goal(duringCold)],
+    ...result.attacks.flatMap((attack): [string, string, string, string, string, string][] => {
+      const grownMb = (attack.after.heapUsed - attack.before.heapUsed) / MB;
+      return [
+        [
+          'load',
+          `slowest read during ${attack.name}`,
+          round(attack.reads.max),
+          '',
+          '',
+          goal(attack.reads.max),
+        ],
+        [
+          'load',
+          `heap after it, against before`,
+          `${grownMb >= 0 ? '+' : ''}${grownMb.toFixed(1)} MB`,
+          mb(attack.before.heapUsed),
+          '',
+          `${grownMb <= MEMORY_AFTER_ATTACK_GOAL_MB ? 'ok' : 'MISSED'} (goal <= +${MEMORY_AFTER_ATTACK_GOAL_MB} MB)`,
+        ],
+        [
+          'load',
+          'answering after it',
+          attack.answeringAfter ? 'yes' : 'no',
+          '',
+          '',
+          attack.answeringAfter ? 'ok' : 'MISSED',
+        ],
+      ];
+    }),
   ];
 }
 
