@@ -285,7 +285,16 @@ const ATTACKS: Attack[] = [
         socket.resume();
         closed.push(new Promise((resolve) => socket.once('close', () => resolve())));
       };
-      for (let n = 0; n < 4600; n += 1) hold(tcpConnect(port, '127.0.0.1'));
+      // In batches the listen queue can take, so that every one of them is really open.
+      for (let n = 0; n < 4600; n += 400) {
+        const batch = Array.from({ length: Math.min(400, 4600 - n) }, () =>
+          tcpConnect(port, '127.0.0.1'),
+        );
+        batch.forEach(hold);
+        await Promise.all(
+          batch.map((socket) => new Promise((resolve) => socket.once('connect', resolve))),
+        );
+      }
       for (let n = 0; n < 200; n += 1) {
         const socket = tlsConnect({ host: '127.0.0.1', port, rejectUnauthorized: false });
         socket.once('secureConnect', () => socket.write('GET /api/v1/app HTTP/1.1\r\nHost: x\r\n'));
@@ -333,12 +342,27 @@ const ATTACKS: Attack[] = [
   },
 ];
 
+/**
+ * Runs an attack from a process of its own, so that the work of sending it (encrypting a
+ * gigabyte, say) does not delay the reads measured here.
+ */
+function attackFromOwnProcess(port: number, index: number): Promise<string> {
+  const child = fork(__filename, ['--attack', String(index), String(port)], {
+    execArgv: process.execArgv,
+    stdio: 'inherit',
+  });
+  return new Promise((resolve, reject) => {
+    child.once('message', (note: string) => resolve(note));
+    child.once('exit', (code) => reject(new Error(`the attack ended with ${code}`)));
+  });
+}
+
 /** A read on a new connection every few milliseconds while `attack` runs, and memory around it. */
 async function underAttack(server: Server, token: string, attack: Attack): Promise<AttackResult> {
   const { port } = server;
   const before = await serverMemory(server);
   let done = false;
-  const running = attack.run(port).finally(() => {
+  const running = attackFromOwnProcess(port, ATTACKS.indexOf(attack)).finally(() => {
     done = true;
   });
   const reads: number[] = [];
@@ -363,6 +387,31 @@ async function underAttack(server: Server, token: string, attack: Attack): Promi
     after,
     answeringAfter: last.status === 200,
   };
+}
+
+async function runAttacks(server: Server, token: string): Promise<AttackResult[]> {
+  const results: AttackResult[] = [];
+  for (const attack of ATTACKS) results.push(await underAttack(server, token, attack));
+  return results;
+}
+
+/** The attacks alone, on a server of their own (`node --import tsx bench/load.ts --attacks`). */
+export async function benchAttacks(): Promise<AttackResult[]> {
+  const server = await startServer();
+  try {
+    const first = await send(
+      server.port,
+      pool(1),
+      'POST',
+      '/api/v1/auth/login',
+      json,
+      await credentials(),
+    );
+    const token = (JSON.parse(first.text) as { data: { token: string } }).data.token;
+    return await runAttacks(server, token);
+  } finally {
+    await stopServer(server);
+  }
 }
 
 export async function benchLoad(): Promise<LoadResult> {
@@ -404,8 +453,7 @@ export async function benchLoad(): Promise<LoadResult> {
     const coldBurst = await signInBurst(server, fresh, SIGN_INS, token);
     fresh.destroy();
 
-    const attacks: AttackResult[] = [];
-    for (const attack of ATTACKS) attacks.push(await underAttack(server, token, attack));
+    const attacks = await runAttacks(server, token);
 
     const ms = (answers: Answer[]) => answers.map((answer) => answer.ms);
     return {
@@ -460,11 +508,15 @@ export function loadLines(result: LoadResult): string[] {
     line('reads during the sign-ins', result.readsDuringSignIns),
     `${line(`${SIGN_INS} sign-ins, each on a new connection`, result.signInsOnNewConnections)}; all in ${round(result.signInsOnNewConnections.wallMs)}`,
     line('reads during those', result.signInsOnNewConnections.readsDuring),
-    ...result.attacks.flatMap((attack) => [
-      `${attack.name}: ${attack.note}`,
-      `  ${line('reads on new connections during it', attack.reads)}; ${memoryText(attack)}; ${attack.answeringAfter ? 'answering after it' : 'NOT answering after it'}`,
-    ]),
+    ...attackLines(result.attacks),
   ];
+}
+
+export function attackLines(attacks: AttackResult[]): string[] {
+  return attacks.flatMap((attack) => [
+    `${attack.name}: ${attack.note}`,
+    `  reads on new connections during it: p50 ${round(attack.reads.p50)}, p99 ${round(attack.reads.p99)}, slowest ${round(attack.reads.max)} (${attack.reads.count}); ${memoryText(attack)}; ${attack.answeringAfter ? 'answering after it' : 'NOT answering after it'}`,
+  ]);
 }
 
 const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
@@ -519,6 +571,20 @@ export function loadRows(result: LoadResult): [string, string, string, string, s
 if (require.main === module) {
   if (process.argv[2] === '--serve') {
     void serve(process.argv[3]);
+  } else if (process.argv[2] === '--attack') {
+    void ATTACKS[Number(process.argv[3])].run(Number(process.argv[4])).then((note) => {
+      process.send?.(note, () => process.exit(0));
+    });
+  } else if (process.argv[2] === '--attacks') {
+    benchAttacks().then(
+      (attacks) => {
+        for (const text of attackLines(attacks)) console.log(text);
+      },
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
   } else {
     benchLoad().then(
       (result) => {

@@ -37,8 +37,10 @@ export function readBody(req: IncomingMessage): Promise<Buffer> {
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
-const OPENERS = new Set([0x5b, 0x7b]); // [ {
-const CLOSERS = new Set([0x5d, 0x7d]); // ] }
+const OPEN_ARRAY = 0x5b;
+const OPEN_RECORD = 0x7b;
+const CLOSE_ARRAY = 0x5d;
+const CLOSE_RECORD = 0x7d;
 
 /**
  * Whether JSON text nests arrays and records deeper than `limit`. Brackets inside strings do not
@@ -55,10 +57,10 @@ export function nestsDeeperThan(bytes: Buffer, limit: number): boolean {
       else if (byte === QUOTE) inString = false;
     } else if (byte === QUOTE) {
       inString = true;
-    } else if (OPENERS.has(byte)) {
+    } else if (byte === OPEN_ARRAY || byte === OPEN_RECORD) {
       depth += 1;
       if (depth > limit) return true;
-    } else if (CLOSERS.has(byte)) {
+    } else if (byte === CLOSE_ARRAY || byte === CLOSE_RECORD) {
       depth -= 1;
     }
   }
