@@ -42,6 +42,13 @@ const OPEN_RECORD = 0x7b;
 const CLOSE_ARRAY = 0x5d;
 const CLOSE_RECORD = 0x7d;
 
+/** Whether the byte at `at` follows an odd run of backslashes. */
+function escapedAt(bytes: Buffer, at: number): boolean {
+  let run = 0;
+  while (bytes[at - 1 - run] === BACKSLASH) run += 1;
+  return run % 2 === 1;
+}
+
 /**
  * Whether JSON text nests arrays and records deeper than `limit`. Brackets inside strings do not
  * count; the bytes of UTF-8 sequences never equal these ASCII ones. It stops at the first level
@@ -53,8 +60,12 @@ export function nestsDeeperThan(bytes: Buffer, limit: number): boolean {
   for (let i = 0; i < bytes.length; i += 1) {
     const byte = bytes[i];
     if (inString) {
-      if (byte === BACKSLASH) i += 1;
-      else if (byte === QUOTE) inString = false;
+      // Straight to the quote that ends the text: one with an even run of backslashes before it.
+      let end = bytes.indexOf(QUOTE, i);
+      while (end > 0 && escapedAt(bytes, end)) end = bytes.indexOf(QUOTE, end + 1);
+      if (end < 0) return false;
+      i = end;
+      inString = false;
     } else if (byte === QUOTE) {
       inString = true;
     } else if (byte === OPEN_ARRAY || byte === OPEN_RECORD) {
