@@ -20,13 +20,14 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
  * writes its styles into `<style>` elements it creates empty and fills through the CSS object
  * model (which a policy does not govern), so the one inline style allowed is the empty one, by
  * its hash. The API and the pictures live on the workspace's host, which the user types, so
- * connections and images may go to any https origin.
+ * connections and images may go to any https origin; the built-in placeholder portrait is
+ * bundled as a data: image.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
-  "img-src 'self' https:",
+  "img-src 'self' https: data:",
   "connect-src 'self' https:",
   "font-src 'self'",
   "object-src 'none'",
