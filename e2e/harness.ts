@@ -18,6 +18,8 @@ export const DIST_DIR = process.env.E2E_DIST_DIR || path.join(ROOT, 'dist');
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+/** The smallest phone a screen must hold on. */
+export const SMALL_PHONE_VIEWPORT = { width: 320, height: 568 } as const;
 
 /** Sheets, tab changes and toasts animate; screenshots taken sooner catch them halfway. */
 export const ANIMATION_SETTLE_MS = 600;
@@ -167,18 +169,18 @@ export function pageProblems(page: Page): string[] {
 }
 
 /**
- * A new phone-sized page in its own browser context (own storage), opened on the app unless
- * `open` is false. When the server's clock is pinned, the page's clock shows the server's time
+ * A new phone-sized page (390x844 unless `viewport` says otherwise) in its own browser context
+ * (own storage), opened on the app unless `open` is false. When the server's clock is pinned, the page's clock shows the server's time
  * and runs on with it (timers and animations included; `performance.now()` then counts from the
  * page's creation, not from its navigation).
  */
 export async function newPhonePage(
   browser: Browser,
   stack: Pick<Stack, 'url' | 'clock' | 'pinned'>,
-  options: { open?: boolean } = {},
+  options: { open?: boolean; viewport?: { width: number; height: number } } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
+    viewport: options.viewport ?? PHONE_VIEWPORT,
     ignoreHTTPSErrors: true,
     hasTouch: true,
     locale: 'en-US',
