@@ -45,7 +45,8 @@ export function layoutProblems(page: Page): Promise<string[]> {
       );
     };
     const screen: Box = { left: 0, top: 0, right: width, bottom: height };
-    const quote = (text: string) => JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
+    const quote = (text: string) =>
+      JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
     const where = (element: Element) => {
       const id = element.closest('[data-testid]')?.getAttribute('data-testid');
       return id ? ` in [${id}]` : '';
@@ -61,7 +62,16 @@ export function layoutProblems(page: Page): Promise<string[]> {
       return true;
     };
 
-    type Clip = { box: Box; scrolls: boolean; x: boolean; element: Element };
+    type Clip = {
+      box: Box;
+      /** Scrolls in either direction. */
+      scrolls: boolean;
+      scrollsX: boolean;
+      scrollsY: boolean;
+      /** Holds more than it shows sideways: what it holds may stand beyond the screen. */
+      x: boolean;
+      element: Element;
+    };
     /** The boxes of the ancestors that clip what they hold, nearest first. */
     const clipsOf = (element: Element, self: boolean): Clip[] => {
       const clips: Clip[] = [];
@@ -73,12 +83,16 @@ export function layoutProblems(page: Page): Promise<string[]> {
         clips.push({
           box: rect,
           scrolls,
+          scrollsX: /(auto|scroll)/.test(style.overflowX),
+          scrollsY: /(auto|scroll)/.test(style.overflowY),
           x: /(auto|scroll)/.test(style.overflowX) && node.scrollWidth > node.clientWidth + 1,
           element: node,
         });
       }
       return clips;
     };
+    const byX = (clip: Clip) => clip.scrollsX;
+    const byY = (clip: Clip) => clip.scrollsY;
     const clipped = (box: Box, clips: Clip[]) =>
       clips.reduce((visible, clip) => intersect(visible, clip.box), intersect(box, screen));
     const opaque = (element: Element) => {
@@ -88,7 +102,10 @@ export function layoutProblems(page: Page): Promise<string[]> {
     };
     /** Whether the middle of a box of the element is covered by something opaque drawn above. */
     const covered = (element: Element, box: Box) => {
-      const hits = document.elementsFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+      const hits = document.elementsFromPoint(
+        (box.left + box.right) / 2,
+        (box.top + box.bottom) / 2,
+      );
       for (const hit of hits) {
         if (hit === element || hit.contains(element) || element.contains(hit)) return false;
         if (opaque(hit)) return true;
@@ -99,7 +116,11 @@ export function layoutProblems(page: Page): Promise<string[]> {
 
     /** The card a text or control stands on: its nearest ancestor with an opaque background. */
     const cardOf = (element: Element): Element | null => {
-      for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+      for (
+        let node = element.parentElement;
+        node && node !== document.body;
+        node = node.parentElement
+      ) {
         if (!opaque(node)) continue;
         const rect = node.getBoundingClientRect();
         // A background that fills the screen is the screen's, not a card's.
@@ -138,15 +159,43 @@ export function layoutProblems(page: Page): Promise<string[]> {
 
       // Cut where it stands: by its own text box (with "…" or after its last allowed line) or by
       // a box around it that hides what does not fit.
-      const box = clips.find((clip) => !clip.scrolls);
-      if (box && rects.some((rect) => !holds(rect, box.box))) {
+      // In each direction, the nearest box that hides what runs past it, unless a box that
+      // scrolls that way stands nearer (what it holds may be scrolled away).
+      const nearestHiding = (scrollsThatWay: (clip: Clip) => boolean) => {
+        for (const clip of clips) {
+          if (scrollsThatWay(clip)) return undefined;
+          const style = getComputedStyle(clip.element);
+          const hides =
+            scrollsThatWay === byX ? style.overflowX !== 'visible' : style.overflowY !== 'visible';
+          if (hides) return clip;
+        }
+        return undefined;
+      };
+      const sidewaysBox = nearestHiding(byX);
+      const downBox = nearestHiding(byY);
+      const cutSideways = (rect: Box, box: Clip) =>
+        rect.left < box.box.left - EPS || rect.right > box.box.right + EPS;
+      const cutDown = (rect: Box, box: Clip) => {
+        const slack = Math.max(EPS, (rect.bottom - rect.top) / 4);
+        return rect.top < box.box.top - slack || rect.bottom > box.box.bottom + slack;
+      };
+      const box =
+        sidewaysBox && rects.some((rect) => cutSideways(rect, sidewaysBox))
+          ? sidewaysBox
+          : downBox && rects.some((rect) => cutDown(rect, downBox))
+            ? downBox
+            : undefined;
+      if (box) {
         const ownBox = getComputedStyle(box.element).display !== 'flex';
         const lines = new Set(
           rects.filter((rect) => holds(rect, box.box)).map((rect) => Math.round(rect.top)),
         ).size;
-        if (!ownBox) problems.push(`${quote(trimmed)} is cut off by its container${where(element)}`);
-        else if (trimmed.length <= shortText) problems.push(`${quote(trimmed)} is cut${where(element)}`);
-        else if (lines < 2) problems.push(`${quote(trimmed)} is cut on its first line${where(element)}`);
+        if (!ownBox)
+          problems.push(`${quote(trimmed)} is cut off by its container${where(element)}`);
+        else if (trimmed.length <= shortText)
+          problems.push(`${quote(trimmed)} is cut${where(element)}`);
+        else if (lines < 2)
+          problems.push(`${quote(trimmed)} is cut on its first line${where(element)}`);
       }
       const sideways = clips.some((clip) => clip.x);
       if (!sideways && rects.some((rect) => rect.left < -EPS || rect.right > width + EPS)) {
@@ -162,7 +211,8 @@ export function layoutProblems(page: Page): Promise<string[]> {
 
       // A word split over two lines, though a line of the column it stands in would hold it.
       let column: Element | null = element;
-      while (column && column.getBoundingClientRect().width < width / 2) column = column.parentElement;
+      while (column && column.getBoundingClientRect().width < width / 2)
+        column = column.parentElement;
       const columnWidth = column ? column.clientWidth : width;
       const words = /[^\s\-/]+[-/]?/g;
       for (let match = words.exec(text); match; match = words.exec(text)) {
@@ -223,8 +273,7 @@ export function layoutProblems(page: Page): Promise<string[]> {
       const sideways = clips.some((clip) => clip.x);
       const chosen = control.getAttribute('aria-selected') === 'true';
       const scrollsDown = clips.some((clip) => clip.scrolls && !clip.x);
-      const outside =
-        (!sideways || chosen) && (rect.left < -EPS || rect.right > width + EPS);
+      const outside = (!sideways || chosen) && (rect.left < -EPS || rect.right > width + EPS);
       const below = !scrollsDown && (rect.top < -EPS || rect.bottom > height + EPS);
       if (outside || below) problems.push(`control ${quote(name)} is outside the screen`);
       const card = cardOf(control);
@@ -248,13 +297,20 @@ export function inScreen(page: Page, testID: string): Promise<boolean> {
     .first()
     .evaluate((element) => {
       const box = element.getBoundingClientRect();
-      return box.top >= 0 && box.bottom <= window.innerHeight && box.left >= 0 && box.right <= window.innerWidth;
+      return (
+        box.top >= 0 &&
+        box.bottom <= window.innerHeight &&
+        box.left >= 0 &&
+        box.right <= window.innerWidth
+      );
     });
 }
 
 /**
  * Text drawn twice as large, as a phone's largest text setting does: every font size and line
  * height doubled, also for what is drawn later and after a reload; the layout keeps its width.
+ * Texts whose growth the app caps (`maxFontSizeMultiplier`, written on the web as
+ * `data-max-font-scale`) grow only to their cap, as they do on a phone.
  */
 export async function doubleTextSize(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -266,13 +322,18 @@ export async function doubleTextSize(page: Page): Promise<void> {
         // What an element takes from a doubled parent is doubled already.
         const parent = element.parentElement;
         const above = parent?.dataset.fontScaled ? getComputedStyle(parent) : undefined;
+        // A text the app caps (a tab bar's label) grows only as far as a phone lets it.
+        const cap = Number(
+          element.closest<HTMLElement>('[data-max-font-scale]')?.dataset.maxFontScale,
+        );
+        const factor = Number.isFinite(cap) && cap > 0 ? Math.min(2, cap) : 2;
         const size = Number.parseFloat(style.fontSize);
         if (Number.isFinite(size) && style.fontSize !== above?.fontSize) {
-          element.style.fontSize = `${size * 2}px`;
+          element.style.fontSize = `${size * factor}px`;
         }
         const line = Number.parseFloat(style.lineHeight);
         if (Number.isFinite(line) && style.lineHeight !== above?.lineHeight) {
-          element.style.lineHeight = `${line * 2}px`;
+          element.style.lineHeight = `${line * factor}px`;
         }
       });
     };

@@ -3,7 +3,14 @@
 // tests that judge each screen as shown (accessibility, fit).
 import type { Browser, Page } from 'playwright-core';
 
-import { demoUser, type DemoRole, newPhonePage, seedSession, type Stack, waitForToastGone } from './harness';
+import {
+  demoUser,
+  type DemoRole,
+  newPhonePage,
+  seedSession,
+  type Stack,
+  waitForToastGone,
+} from './harness';
 import { allowCompiledFunctions, openSection, visible } from './navigation';
 
 const RICH_TASK = 1;
@@ -241,7 +248,6 @@ export const ADMIN_EXTRA: Visit[] = [
     },
   },
 ];
-
 
 export type WalkOptions = {
   viewport?: { width: number; height: number };

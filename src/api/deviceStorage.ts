@@ -29,7 +29,9 @@ async function readProtected(key: string): Promise<string | null> {
 export const DeviceStorage = {
   /** The stored text, or null when the key holds nothing. */
   read(key: string): Promise<string | null> {
-    return enqueue(() => (PROTECTED_KEYS.has(key) ? readProtected(key) : AsyncStorage.getItem(key)));
+    return enqueue(() =>
+      PROTECTED_KEYS.has(key) ? readProtected(key) : AsyncStorage.getItem(key),
+    );
   },
 
   /** Writing an absent value removes the key, so that it reads as absent afterwards. */

@@ -34,7 +34,9 @@ function describe(value: unknown, depth = 0): string {
     // An error can carry more than its message (a request's headers, an answer body): keep the
     // message and status only.
     const status = (value as { response?: { status?: unknown } }).response?.status;
-    return maskText(`${value.name}: ${value.message}${status !== undefined ? ` (status ${status})` : ''}`);
+    return maskText(
+      `${value.name}: ${value.message}${status !== undefined ? ` (status ${status})` : ''}`,
+    );
   }
   if (depth > 2) return '[…]';
   if (Array.isArray(value)) return `[${value.map((v) => describe(v, depth + 1)).join(', ')}]`;

@@ -31,7 +31,7 @@ export function Card({ children, spacing, style, testID }: CardProps) {
 /** One column of a card: a caption over its value, and what stands before the value. */
 export type CardColumn = {
   caption: string;
-  /** Cut to one line. */
+  /** Wraps, long server values without blanks too. */
   value: string;
   /** Drawn left of the value on its line: a status dot, a progress bar. */
   before?: ReactNode;
@@ -44,7 +44,10 @@ export type CardColumn = {
  */
 export type CardColumnsLook = 'centred' | 'leading';
 
-/** Columns of equal share across the card, an upright divider between each two. */
+/**
+ * Columns across the card, an upright divider between each two; columns that do not fit side by
+ * side wrap onto a line of their own.
+ */
 export function CardColumns({
   columns,
   look,
@@ -62,9 +65,7 @@ export function CardColumns({
             <Text style={parts.caption}>{caption}</Text>
             <View style={styles.valueLine}>
               {before}
-              <Text numberOfLines={1} style={parts.value}>
-                {value}
-              </Text>
+              <Text style={parts.value}>{value}</Text>
             </View>
           </View>
         </View>
@@ -75,8 +76,8 @@ export function CardColumns({
 
 const styles = StyleSheet.create({
   card: { ...CardLook, marginHorizontal: 16 },
-  share: { flex: 1, flexDirection: 'row' },
-  valueLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  share: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0, flexDirection: 'row' },
+  valueLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4, maxWidth: '100%' },
 });
 
 const SPACINGS = StyleSheet.create({
@@ -86,14 +87,20 @@ const SPACINGS = StyleSheet.create({
 
 const LOOKS = {
   centred: StyleSheet.create({
-    row: { flexDirection: 'row', alignItems: 'stretch', marginTop: 10 },
+    row: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'stretch',
+      marginTop: 10,
+      rowGap: 8,
+    },
     divider: {},
     column: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
-    caption: { color: AppColors.gray, fontSize: 12 },
-    value: { color: AppColors.headingColor, fontSize: 14, fontWeight: '500' },
+    caption: { color: AppColors.gray, fontSize: 12, textAlign: 'center' },
+    value: { color: AppColors.headingColor, fontSize: 14, fontWeight: '500', flexShrink: 1 },
   }),
   leading: StyleSheet.create({
-    row: { flexDirection: 'row', marginTop: 12 },
+    row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, rowGap: 8 },
     divider: { marginHorizontal: 8 },
     column: { flex: 1, minWidth: 0 },
     caption: { color: AppTextColors.lightGray, fontSize: 12 },

@@ -105,8 +105,11 @@ const styles = StyleSheet.create({
   },
   title: { color: AppColors.headingColor, fontSize: 17, fontWeight: '700', marginBottom: 8 },
   heading: { color: AppColors.black, fontSize: 14, marginBottom: 20 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
+  // Side by side while both captions fit, else one above the other, each the dialog's width.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 10 },
   button: {
+    flexShrink: 1,
+    maxWidth: '100%',
     minHeight: 44,
     minWidth: 88,
     paddingHorizontal: 16,

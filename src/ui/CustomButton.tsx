@@ -104,7 +104,6 @@ export function CustomButton({
         ) : (
           <Text
             style={[styles.caption, { color: captionOn(fill) }, disable && styles.captionDisabled]}
-            numberOfLines={1}
           >
             {title}
           </Text>
@@ -116,8 +115,10 @@ export function CustomButton({
 
 const styles = StyleSheet.create({
   button: {
-    height: BUTTON_HEIGHT,
+    // Grows with its caption where the text size makes that wrap.
+    minHeight: BUTTON_HEIGHT,
     minWidth: 44,
+    paddingVertical: 6,
     borderRadius: 8,
     paddingHorizontal: 16,
     alignItems: 'center',

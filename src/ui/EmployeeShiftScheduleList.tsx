@@ -65,7 +65,6 @@ export function EmployeeShiftScheduleList({ item, testID }: EmployeeShiftSchedul
                     ),
                   },
                 ]}
-                numberOfLines={1}
                 testID={testID && `${testID}-shift-text`}
               >
                 {shift}
@@ -79,10 +78,7 @@ export function EmployeeShiftScheduleList({ item, testID }: EmployeeShiftSchedul
                 style={[styles.badge, { backgroundColor: leaveFill }]}
                 testID={testID && `${testID}-leave-badge`}
               >
-                <Text
-                  style={[styles.badgeText, { color: badgeText(AppColors.white, leaveFill) }]}
-                  numberOfLines={1}
-                >
+                <Text style={[styles.badgeText, { color: badgeText(AppColors.white, leaveFill) }]}>
                   {leave}
                 </Text>
               </View>
@@ -102,12 +98,21 @@ export function EmployeeShiftScheduleList({ item, testID }: EmployeeShiftSchedul
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 8 },
-  cell: { flex: 1, fontSize: 12, color: AppColors.gray },
-  marks: { flex: 1.4, alignItems: 'flex-end', gap: 4 },
-  mark: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // The date, the weekday and the marks wrap onto more lines where they do not fit on one.
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingVertical: 10,
+    columnGap: 8,
+    rowGap: 4,
+  },
+  cell: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', fontSize: 12, color: AppColors.gray },
+  marks: { flexGrow: 1.4, flexShrink: 1, alignItems: 'flex-end', gap: 4, maxWidth: '100%' },
+  mark: { flexDirection: 'row', alignItems: 'center', gap: 4, maxWidth: '100%' },
   badge: {
-    width: 96,
+    minWidth: 96,
+    flexShrink: 1,
     borderRadius: 10,
     paddingHorizontal: 6,
     paddingVertical: 3,

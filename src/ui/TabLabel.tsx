@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { textOn } from './contrast';
 import { AppColors } from './palette';
+import { cappedTextScale, TAB_LABEL_MAX_SCALE } from './reflow';
 
 export type TabLabelProps = {
   /** The colour of the item's icon; the label takes its text shade on the white bar. */
@@ -9,10 +10,17 @@ export type TabLabelProps = {
   children: string;
 };
 
-/** The label under the icon of a bottom tab or a footer item: one size and weight for both bars. */
+/**
+ * The label under the icon of a bottom tab or a footer item: one size and weight for both bars.
+ * A label too long for its item takes a second line.
+ */
 export function TabLabel({ tint, children }: TabLabelProps) {
   return (
-    <Text style={[styles.label, { color: textOn(tint, AppColors.white) }]} numberOfLines={1}>
+    <Text
+      style={[styles.label, { color: textOn(tint, AppColors.white) }]}
+      numberOfLines={2}
+      {...cappedTextScale(TAB_LABEL_MAX_SCALE)}
+    >
       {children}
     </Text>
   );

@@ -17,3 +17,4 @@ export * from './CommonModal';
 export * from './CustomToast';
 export * from './RefreshHeaderButton';
 export * from './useRefreshButton';
+export * from './reflow';

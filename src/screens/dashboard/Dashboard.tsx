@@ -25,7 +25,7 @@ import {
 import { EmployeeShiftScreen } from '@/ui/EmployeeShiftScreen';
 
 import { LiveClock } from './LiveClock';
-import { TableListing, taskIdOf } from './TableListing';
+import { TableListing, TASK_COLUMNS, taskIdOf } from './TableListing';
 import { Task } from './Task';
 import { flagOf, useDashboardRequests } from './useDashboardRequests';
 import { useTimeClock, type TimeClock } from './useTimeClock';
@@ -78,7 +78,7 @@ function Greeting({ name, clock }: { name: unknown; clock: TimeClock }) {
     <View style={styles.greeting}>
       <View style={styles.greetingText}>
         <Text style={styles.welcome}>Welcome</Text>
-        <Text style={styles.greetingName} numberOfLines={1} testID="greeting-name">
+        <Text style={styles.greetingName} testID="greeting-name">
           {orDash(name, DASH)}
         </Text>
       </View>
@@ -114,13 +114,13 @@ const ProfileCard = memo(function ProfileCard({
           testID="profile-avatar"
         />
         <View style={styles.profileLines}>
-          <Text style={styles.profileName} numberOfLines={1} testID="profile-name">
+          <Text style={styles.profileName} testID="profile-name">
             {orDash(name, DASH)}
           </Text>
-          <Text style={styles.secondary} numberOfLines={1} testID="profile-designation">
+          <Text style={styles.secondary} testID="profile-designation">
             {orDash(memberAt(detail, 'designation', 'name'), DOUBLE_DASH)}
           </Text>
-          <Text style={styles.secondary} numberOfLines={1} testID="profile-employee-id">
+          <Text style={styles.secondary} testID="profile-employee-id">
             {`Employee Id : ${orDash(memberAt(detail, 'employee_id'), DASH)}`}
           </Text>
         </View>
@@ -258,9 +258,9 @@ export function Dashboard() {
           My Task
         </Text>
         <View style={styles.tableHead}>
-          <Text style={styles.headCell}>Task#</Text>
-          <Text style={styles.headCell}>Task</Text>
-          <Text style={styles.headCell}>Due Date</Text>
+          <Text style={[styles.headCell, TASK_COLUMNS.code]}>Task#</Text>
+          <Text style={[styles.headCell, TASK_COLUMNS.heading]}>Task</Text>
+          <Text style={[styles.headCell, TASK_COLUMNS.due]}>Due Date</Text>
         </View>
         <CustomDivider />
       </View>
@@ -320,31 +320,47 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   bannerText: { color: INFO_TEXT, textDecorationLine: 'underline', flexShrink: 1 },
+  // The clock and its button move under the name where both do not fit on one line.
   greeting: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginHorizontal: 14,
     marginVertical: 8,
     gap: 8,
   },
-  greetingText: { flexShrink: 1 },
+  greetingText: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   // The greeting row stands on the screen itself, not on a card.
   welcome: { color: ScreenTextColors.lightGray, fontSize: 13 },
   greetingName: { color: AppColors.headingColor, fontSize: 18, fontWeight: '600' },
-  clockBlock: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  clockBlock: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 10,
+    flexGrow: 1,
+  },
   clockTexts: { alignItems: 'flex-end' },
   clock: { color: AppColors.black, fontSize: 15, fontWeight: '600' },
   weekday: { color: ScreenTextColors.lightGray, fontSize: 12 },
   card: { ...CardLook, padding: 14, marginHorizontal: 14, marginVertical: 8 },
   cardTitle: { fontSize: 16, fontWeight: '600', color: AppColors.headingColor, marginBottom: 6 },
-  profile: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  profileLines: { flex: 1, gap: 2 },
+  profile: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  profileLines: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 2 },
   profileName: { color: AppColors.headingColor, fontSize: 16, fontWeight: '600' },
   secondary: { color: AppTextColors.lightGray, fontSize: 13 },
-  counters: { flexDirection: 'row', alignItems: 'stretch', marginTop: 12 },
-  halves: { flexDirection: 'row', marginHorizontal: 8 },
-  half: { flex: 1, marginHorizontal: 6 },
+  counters: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'stretch',
+    marginTop: 12,
+    rowGap: 8,
+  },
+  // Side by side while both fit, else one above the other.
+  halves: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 8 },
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 140, marginHorizontal: 6 },
   // The task table is one card drawn in pieces: its top in the list header, one piece per row,
   // and its bottom in the footer, so the rows themselves stay in the list.
   tableCard: { backgroundColor: AppColors.white, marginHorizontal: 14, paddingHorizontal: 14 },
@@ -355,6 +371,6 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 10,
     borderBottomRightRadius: 10,
   },
-  tableHead: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
-  headCell: { width: '25%', fontSize: 13, color: AppTextColors.lightGray },
+  tableHead: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8, columnGap: 8 },
+  headCell: { fontSize: 13, color: AppTextColors.lightGray },
 });

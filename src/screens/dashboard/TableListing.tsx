@@ -43,20 +43,18 @@ export function TableListing({ item, onOpen }: TableListingProps) {
         testID={`task-row-${rowId}`}
         style={styles.row}
       >
-        <Text style={styles.cell} numberOfLines={1} ellipsizeMode="tail">
-          {code}
-        </Text>
-        {/* A quarter of the width holds about eleven letters: a heading takes a second line before
-            it is cut. */}
+        <Text style={[styles.cell, TASK_COLUMNS.code]}>{code}</Text>
+        {/* The heading takes the room the code and the date leave; a long one takes a second
+            line before it is cut. */}
         <Text
-          style={styles.cell}
+          style={[styles.cell, TASK_COLUMNS.heading]}
           numberOfLines={2}
           ellipsizeMode="tail"
           testID={`task-row-${rowId}-heading`}
         >
           {heading}
         </Text>
-        <Text style={styles.cell} testID={`task-row-${rowId}-due`}>
+        <Text style={[styles.cell, TASK_COLUMNS.due]} testID={`task-row-${rowId}-due`}>
           {dueText}
         </Text>
       </Pressable>
@@ -65,13 +63,25 @@ export function TableListing({ item, onOpen }: TableListingProps) {
   );
 }
 
+/**
+ * The columns of the task table, shared by its head and its rows: the code and the date as wide
+ * as they are drawn, the heading the rest; where the three do not fit on one line (large text)
+ * the date goes under them.
+ */
+export const TASK_COLUMNS = StyleSheet.create({
+  code: { minWidth: '20%', flexShrink: 0, maxWidth: '100%' },
+  heading: { flexGrow: 1, flexShrink: 1, flexBasis: 110 },
+  due: { minWidth: '24%', flexShrink: 0, textAlign: 'right', marginLeft: 'auto' },
+});
+
 const styles = StyleSheet.create({
-  // Each column takes a quarter of the width; the spare quarter spreads between them.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    justifyContent: 'space-between',
     minHeight: 44,
+    columnGap: 8,
+    paddingVertical: 4,
   },
-  cell: { width: '25%', fontSize: 13, color: AppColors.gray },
+  cell: { fontSize: 13, color: AppColors.gray },
 });

@@ -37,7 +37,14 @@ export function Task({ value, caption, testID }: TaskProps) {
 }
 
 const styles = StyleSheet.create({
-  counter: { flex: 1, alignItems: 'center', paddingVertical: 4 },
+  counter: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    alignItems: 'center',
+    paddingVertical: 4,
+    paddingHorizontal: 4,
+  },
   value: { fontSize: 18, fontWeight: '600', minHeight: 24 },
   // Stretched to its cell so that a caption grown with the text size wraps instead of running
   // into the next counter.

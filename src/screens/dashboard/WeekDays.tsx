@@ -49,12 +49,15 @@ export function WeekDays({ timeLogValue, setTimeLogValue }: WeekDaysProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
-  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  // The row reaches into the card's padding so that seven targets share as much width as there
+  // is: 44 each from a 336 px screen up, a little less on the narrowest phones.
+  row: { flexDirection: 'row', marginTop: 10, marginHorizontal: -10 },
+  target: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   day: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    minWidth: 34,
+    minHeight: 34,
+    paddingHorizontal: 2,
+    borderRadius: 17,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',

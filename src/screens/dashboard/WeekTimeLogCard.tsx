@@ -81,7 +81,13 @@ export function WeekTimeLogCard({ token }: WeekTimeLogCardProps) {
 
 const styles = StyleSheet.create({
   card: { ...CardLook, padding: 14, marginHorizontal: 14, marginVertical: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  titleRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 6,
+  },
   title: { fontSize: 16, fontWeight: '600', color: AppColors.headingColor },
   badge: {
     backgroundColor: AppColors.ravenBlue,
@@ -90,6 +96,11 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   badgeText: { fontSize: 11, color: AppColors.white },
-  figures: { flexDirection: 'row', justifyContent: 'space-between' },
+  figures: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: 12,
+  },
   figure: { fontSize: 12, color: AppTextColors.lightGray },
 });

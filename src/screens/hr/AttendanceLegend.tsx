@@ -38,8 +38,11 @@ export function AttendanceLegend() {
 }
 
 const styles = StyleSheet.create({
+  // Entries that do not fit on one line go on to the next.
   legend: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 6,
     alignItems: 'center',
     justifyContent: 'space-between',
     marginHorizontal: 16,

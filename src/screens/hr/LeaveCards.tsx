@@ -41,7 +41,6 @@ export function LeaveCards({ item }: LeaveCardsProps) {
               backgroundColor: pillFill,
             },
           ]}
-          numberOfLines={1}
           testID={`leave-type-${id}`}
         >
           {typeName ?? ''}
@@ -81,7 +80,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 12,
     overflow: 'hidden',
-    maxWidth: 120,
+    maxWidth: '100%',
   },
   company: { color: AppTextColors.lightGray, fontSize: 12, marginTop: 6 },
 });

@@ -25,12 +25,8 @@ export function PersonHeader({
     <View style={styles.header}>
       <Avatar url={picture} label={name} size={36} testID={avatarTestID} />
       <View style={styles.who}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={styles.designation} numberOfLines={1}>
-          {designation}
-        </Text>
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.designation}>{designation}</Text>
       </View>
       {children}
     </View>
@@ -38,8 +34,9 @@ export function PersonHeader({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center' },
-  who: { flex: 1, marginHorizontal: 10 },
+  // The mark moves under the name where both do not fit on one line.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 6 },
+  who: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginHorizontal: 10 },
   name: { color: AppColors.headingColor, fontSize: 15, fontWeight: '600' },
   designation: { color: AppTextColors.lightGray, fontSize: 12, marginTop: 2 },
 });

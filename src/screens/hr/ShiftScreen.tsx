@@ -24,6 +24,9 @@ function OwnShiftSchedule({ token }: { token: string | undefined }) {
       contentContainerStyle={[styles.own, { paddingBottom: footerSpace }]}
       refreshControl={refreshControlFor(shifts.refreshing, shifts.refresh)}
       testID="own-shifts"
+      // The schedule scrolls under the keyboard's arrows too.
+      tabIndex={0}
+      accessibilityLabel="Shift Schedule"
     >
       <EmployeeShiftScreen
         shiftData={shifts.data}

@@ -12,6 +12,7 @@ import {
   DOUBLE_DASH,
   orDash,
   refreshControlFor,
+  Reflow,
   textOn,
   useRefreshButton,
 } from '@/ui';
@@ -29,13 +30,9 @@ export function listing({ item }: { item: unknown }) {
   const pill = shiftPill(row);
   return (
     <View testID={`shifts-row-${id}`}>
-      <View style={styles.row}>
-        <Text style={styles.code} numberOfLines={1}>
-          {shiftCode(row?.shift_code)}
-        </Text>
-        <Text style={styles.name} numberOfLines={1}>
-          {orDash(asText(row?.name), DOUBLE_DASH)}
-        </Text>
+      <View style={[Reflow.row, styles.row]}>
+        <Text style={styles.code}>{shiftCode(row?.shift_code)}</Text>
+        <Text style={[Reflow.part, styles.name]}>{orDash(asText(row?.name), DOUBLE_DASH)}</Text>
         <View style={styles.pillSlot}>
           <Text
             // White letters where they read on the shift's own colour, else their darker shade.
@@ -43,7 +40,6 @@ export function listing({ item }: { item: unknown }) {
               styles.pill,
               { backgroundColor: pill.background, color: textOn(AppColors.white, pill.background) },
             ]}
-            numberOfLines={1}
             testID={`shifts-pill-${id}`}
           >
             {pill.text}
@@ -98,6 +94,9 @@ export function ShiftsSection() {
         ListEmptyComponent={<ListStandIn loading={day.loading} placeholders={4} inset={false} />}
         refreshControl={refreshControlFor(day.refreshing, day.onRefresh)}
         style={styles.list}
+        // The list scrolls under the keyboard's arrows too.
+        tabIndex={0}
+        accessibilityLabel="Shift Schedule"
         contentContainerStyle={[styles.card, { marginBottom: footerSpace }]}
         testID="shifts-list"
       />
@@ -110,10 +109,10 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   card: { ...CardLook, margin: 16, padding: 12 },
   title: { color: AppColors.headingColor, fontSize: 16, fontWeight: '600', marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 6 },
-  code: { color: AppColors.gray, fontSize: 12, width: '22%' },
-  name: { color: AppColors.gray, fontSize: 12, width: '30%' },
-  pillSlot: { flex: 1, alignItems: 'flex-end' },
+  row: { minHeight: 44, paddingVertical: 6, columnGap: 10, rowGap: 4 },
+  code: { color: AppColors.gray, fontSize: 12, minWidth: '18%' },
+  name: { color: AppColors.gray, fontSize: 12 },
+  pillSlot: { flexGrow: 1, alignItems: 'flex-end', maxWidth: '100%' },
   pill: {
     fontSize: 12,
     paddingHorizontal: 10,

@@ -14,7 +14,7 @@ export function subtask(item: AnswerRecord) {
   return (
     <View testID={`sub-task-card-${asText(item.id) ?? ''}`}>
       <Card spacing="roomy">
-        <Text numberOfLines={1} style={styles.title}>
+        <Text numberOfLines={3} style={styles.title}>
           {asText(item.title) ?? ''}
         </Text>
         <CardColumns

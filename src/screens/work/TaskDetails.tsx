@@ -105,7 +105,7 @@ export function TaskDetails({ taskId }: { taskId: number | string }) {
           <Details label="Project" value={orDash(memberAt(task, 'project', 'project_name'), '')} />
           <Details label="Priority" value={priority} icon />
           <Row label="Assigned to">
-            <View>
+            <View style={styles.users}>
               {users.map((user, index) => {
                 const name = orDash(user?.name, '');
                 return (
@@ -147,14 +147,30 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.screenBackground, paddingBottom: 8 },
   card: { ...CardLook, margin: 16, padding: 16 },
   fill: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10 },
-  label: { width: 96, fontSize: 14, fontWeight: '600', color: AppColors.headingColor },
+  // The value goes under its label where the two do not fit side by side.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', paddingVertical: 10 },
+  label: {
+    minWidth: 96,
+    maxWidth: '100%',
+    flexShrink: 1,
+    fontSize: 14,
+    fontWeight: '600',
+    color: AppColors.headingColor,
+  },
   separator: { width: 16, fontSize: 14, color: AppColors.gray },
-  rowValue: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  rowValue: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 140,
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+  },
   value: { fontSize: 14, color: AppColors.gray, lineHeight: 20 },
-  user: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  userName: { marginLeft: 8 },
-  description: { width: 200 },
+  users: { flexShrink: 1, maxWidth: '100%' },
+  user: { flexDirection: 'row', alignItems: 'center', marginBottom: 6, maxWidth: '100%' },
+  userName: { marginLeft: 8, flexShrink: 1 },
+  description: { width: '100%' },
   skeltonRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -17,7 +17,7 @@ export function renderItem(item: AnswerRecord) {
       <Card spacing="roomy" style={styles.entry}>
         <Avatar url={item.user_image} label={name} size={36} />
         <View style={styles.lines}>
-          <Text numberOfLines={1} style={styles.what}>
+          <Text numberOfLines={3} style={styles.what}>
             {`${orDash(item.details, DOUBLE_DASH)} ${name}`}
           </Text>
           <Text style={styles.when}>{orDash(item.created_at, DOUBLE_DASH)}</Text>

@@ -39,14 +39,10 @@ const routes = TASK_TABS.map(({ key, title, testID }) => ({
 
 type TabRoute = (typeof routes)[number];
 
-// Each title stays on one line in its 100-point tab: the tab keeps little padding, so that "Task
-// History" fits as it is on the web, and phones shrink a title that their font draws wider.
+// Each tab is as wide as its title: titles never shrink or run into each other, and where the
+// four do not fit across the screen the bar scrolls sideways, keeping the chosen tab in view.
 const tabOptions: TabDescriptor<TabRoute> = {
-  label: ({ labelText, color }) => (
-    <Text style={[styles.tabLabel, { color }]} numberOfLines={1} adjustsFontSizeToFit>
-      {labelText}
-    </Text>
-  ),
+  label: ({ labelText, color }) => <Text style={[styles.tabLabel, { color }]}>{labelText}</Text>,
 };
 
 /** The "TaskDetails" route: four pages of one task, each built the first time it is shown. */
@@ -119,7 +115,7 @@ export function TaskTabs() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.screenBackground },
   tabBar: { backgroundColor: AppColors.white },
-  tab: { width: 100, minHeight: 44, paddingHorizontal: 4 },
+  tab: { width: 'auto', minWidth: 80, minHeight: 44, paddingHorizontal: 12 },
   tabLabel: { fontSize: 14, fontWeight: '500', marginVertical: 4 },
   indicator: { backgroundColor: AppColors.white },
 });

@@ -65,9 +65,7 @@ export function renderItems({ item, now, onPress }: CardProps) {
         <SubLine>{orDash(memberAt(item, 'project', 'project_short_code'), DOUBLE_DASH)}</SubLine>
         <View style={styles.personRow}>
           <Avatar url={memberAt(item, 'user', 'image_url')} label={name} size={32} />
-          <Text numberOfLines={1} style={styles.person}>
-            {name}
-          </Text>
+          <Text style={styles.person}>{name}</Text>
           <CustomDivider orientation="vertical" style={styles.divider} />
           <View>
             <Text style={styles.caption}>Total Hours</Text>
@@ -184,15 +182,36 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.screenBackground },
   target: { minHeight: 44 },
   pressed: { opacity: 0.7 },
-  personRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  person: { flex: 1, marginLeft: 8, fontSize: 14, color: AppColors.headingColor },
+  personRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginTop: 12,
+    rowGap: 8,
+  },
+  person: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    marginLeft: 8,
+    fontSize: 14,
+    color: AppColors.headingColor,
+  },
   divider: { marginHorizontal: 12 },
   caption: { fontSize: 12, color: AppTextColors.lightGray },
   duration: { marginTop: 2, fontSize: 14, fontWeight: '600', color: AppColors.headingColor },
   running: { color: AppColors.green },
   sheetTitle: { fontSize: 17, fontWeight: '700', color: AppColors.headingColor, marginBottom: 10 },
-  detailRow: { flexDirection: 'row', paddingVertical: 7 },
-  detailTitle: { width: 110, fontSize: 14, fontWeight: '600', color: AppColors.headingColor },
+  // The value goes under its title where the two do not fit side by side.
+  detailRow: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 7 },
+  detailTitle: {
+    minWidth: 110,
+    maxWidth: '100%',
+    flexShrink: 1,
+    fontSize: 14,
+    fontWeight: '600',
+    color: AppColors.headingColor,
+  },
   detailSeparator: { fontSize: 14, color: AppColors.gray },
-  detailValue: { flex: 1, fontSize: 14, color: AppColors.gray },
+  detailValue: { flexGrow: 1, flexShrink: 1, flexBasis: 140, fontSize: 14, color: AppColors.gray },
 });

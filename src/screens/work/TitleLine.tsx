@@ -1,16 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppTextColors, CustomDivider } from '@/ui';
+import { AppColors, AppTextColors, CustomDivider, Reflow } from '@/ui';
 
-/** The top line of a work card: two values, each cut to one line, an upright divider between. */
+/**
+ * The top line of a work card: a code and a heading, an upright divider between; the heading
+ * wraps, and takes a line of its own where it does not fit beside the code.
+ */
 export function TitleLine({ left, right }: { left: string; right: string }) {
   return (
-    <View style={styles.titleLine}>
-      <Text numberOfLines={1} style={[styles.title, styles.titleLeft]}>
-        {left}
-      </Text>
-      <CustomDivider orientation="vertical" style={styles.titleDivider} />
-      <Text numberOfLines={1} style={[styles.title, styles.titleRight]}>
+    <View style={[Reflow.row, styles.titleLine]}>
+      <View style={[Reflow.own, styles.leftPart]}>
+        <Text style={[styles.title, Reflow.own]}>{left}</Text>
+        <CustomDivider orientation="vertical" style={styles.titleDivider} />
+      </View>
+      <Text numberOfLines={3} style={[styles.title, Reflow.part]}>
         {right}
       </Text>
     </View>
@@ -19,18 +22,13 @@ export function TitleLine({ left, right }: { left: string; right: string }) {
 
 /** The smaller line under a work card's title. */
 export function SubLine({ children }: { children: string }) {
-  return (
-    <Text numberOfLines={1} style={styles.subLine}>
-      {children}
-    </Text>
-  );
+  return <Text style={styles.subLine}>{children}</Text>;
 }
 
 const styles = StyleSheet.create({
-  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  titleLine: { rowGap: 2 },
+  leftPart: { flexDirection: 'row', alignItems: 'center' },
   title: { fontSize: 15, fontWeight: '600', color: AppColors.headingColor },
-  titleLeft: { flexShrink: 0, maxWidth: '40%' },
-  titleRight: { flex: 1 },
   titleDivider: { height: 16, marginHorizontal: 8 },
   subLine: { marginTop: 4, fontSize: 13, color: AppTextColors.lightGray },
 });
