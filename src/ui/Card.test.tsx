@@ -20,7 +20,8 @@ describe('CardColumns', () => {
       );
       const first = within(screen.getByTestId('first'));
       expect(first.getByText('Clock In')).toBeOnTheScreen();
-      expect(first.getByText('09:05 AM')).toHaveProp('numberOfLines', 1);
+      // A value wraps rather than being cut to a line.
+      expect(first.getByText('09:05 AM').props.numberOfLines).toBeUndefined();
       const last = within(screen.getByTestId('last'));
       expect(last.getByText('dot')).toBeOnTheScreen();
       expect(last.getByText('Approved')).toBeOnTheScreen();

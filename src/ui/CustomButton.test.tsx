@@ -34,7 +34,7 @@ describe('CustomButton', () => {
     const { rerender } = render(<CustomButton title="Clock Out" color="#d30000" />);
     expect(screen.getByTestId('button-clock-out')).toHaveStyle({
       backgroundColor: '#d30000',
-      height: 44,
+      minHeight: 44,
     });
     rerender(<CustomButton title="Clock Out" color="#d30000" disable />);
     expect(screen.getByTestId('button-clock-out')).not.toHaveStyle({ backgroundColor: '#d30000' });
@@ -42,7 +42,10 @@ describe('CustomButton', () => {
 
   it('lays buttonStyle over its own look', () => {
     render(<CustomButton title="Get Started" buttonStyle={{ borderRadius: 2 }} />);
-    expect(screen.getByTestId('button-get-started')).toHaveStyle({ borderRadius: 2, height: 44 });
+    expect(screen.getByTestId('button-get-started')).toHaveStyle({
+      borderRadius: 2,
+      minHeight: 44,
+    });
   });
 
   it.each([
