@@ -35,17 +35,20 @@ const leave = {
   type: { type_name: 'Casual' },
 };
 
-const CONTENT: [string, ReactElement][] = [
-  ['card columns', <CardColumns look="centred" columns={[{ caption: 'Status', value: 'Ok' }]} />],
-  ['work card title', <TitleLine left="WR01" right="Website Relaunch" />],
-  ['work card line', <SubLine>Client</SubLine>],
-  ['person header', <PersonHeader picture={null} name="Maya" designation="Developer" />],
-  ['leave card', <LeaveCards item={leave} />],
-  ['task row', <TableListing item={{ id: 1, heading: 'Report' }} onOpen={() => undefined} />],
-  ['counter', <Task caption="Pending" value={3} />],
-  ['week days', <WeekDays timeLogValue={undefined} setTimeLogValue={() => undefined} />],
-  ['button', <CustomButton title="Clock In" onPress={() => undefined} />],
-  ['dialog', <CommonModal confirmationModal title="Clock Out" heading="Sure?" />],
+const CONTENT: [string, () => ReactElement][] = [
+  [
+    'card columns',
+    () => <CardColumns look="centred" columns={[{ caption: 'Status', value: 'Ok' }]} />,
+  ],
+  ['work card title', () => <TitleLine left="WR01" right="Website Relaunch" />],
+  ['work card line', () => <SubLine>Client</SubLine>],
+  ['person header', () => <PersonHeader picture={null} name="Maya" designation="Developer" />],
+  ['leave card', () => <LeaveCards item={leave} />],
+  ['task row', () => <TableListing item={{ id: 1, heading: 'Report' }} onOpen={() => undefined} />],
+  ['counter', () => <Task caption="Pending" value={3} />],
+  ['week days', () => <WeekDays timeLogValue={undefined} setTimeLogValue={() => undefined} />],
+  ['button', () => <CustomButton title="Clock In" onPress={() => undefined} />],
+  ['dialog', () => <CommonModal confirmationModal title="Clock Out" heading="Sure?" />],
 ];
 
 describe('the system text size', () => {
