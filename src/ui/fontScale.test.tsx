@@ -61,7 +61,7 @@ describe('the system text size', () => {
   it.each(CONTENT)(
     'draws every text of the %s at twice its size at a setting of 200 %%',
     (_, ui) => {
-      render(ui);
+      render(ui());
       const texts = screen.UNSAFE_getAllByType(Text);
       expect(texts.length).toBeGreaterThan(0);
       for (const text of texts) {
