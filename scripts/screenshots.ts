@@ -1,5 +1,6 @@
-// Screenshots of every screen at 390x844 for docs/SCREENS.md, taken from the web build against the
-// devserver with fresh demo data:   node --import tsx scripts/screenshots.ts [web build folder]
+// Screenshots of every screen for docs/SCREENS.md, taken from the web build against the devserver
+// with fresh demo data, at 390x844, at 320x568 and at 390x844 with text at 200 %:
+//   node --import tsx scripts/screenshots.ts [web build folder]
 // Without a folder it builds one into dist-screens/ first (removed afterwards).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -11,10 +12,19 @@ const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'docs', 'screens');
 const SETTLE_MS = 700;
 
+/** One series of pictures: its file name suffix, its window and what is done before opening. */
+type Series = {
+  suffix: string;
+  viewport?: { width: number; height: number };
+  prepare?: (page: Page) => Promise<void>;
+};
+
+let suffix = '';
+
 async function save(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(SETTLE_MS);
-  await page.screenshot({ path: path.join(OUT, `${name}.png`) });
-  console.log(`docs/screens/${name}.png`);
+  await page.screenshot({ path: path.join(OUT, `${name}${suffix}.png`) });
+  console.log(`docs/screens/${name}${suffix}.png`);
 }
 
 async function main() {
@@ -35,13 +45,53 @@ async function main() {
   }
   // The harness reads the build folder from the environment when it is loaded.
   process.env.E2E_DIST_DIR = path.resolve(dist);
-  const { demoUser, newPhonePage, openBrowser, seedSession, startStack } =
-    await import('../e2e/harness');
+  const harness = await import('../e2e/harness');
+  const { doubleTextSize } = await import('../e2e/layoutCheck');
+  const { openBrowser, startStack, SMALL_PHONE_VIEWPORT } = harness;
   mkdirSync(OUT, { recursive: true });
-  const stack = await startStack();
   let browser: Browser | undefined;
+  const all: Series[] = [
+    { suffix: '' },
+    { suffix: '-320', viewport: SMALL_PHONE_VIEWPORT },
+    { suffix: '-text200', prepare: doubleTextSize },
+  ];
   try {
     browser = await openBrowser();
+    for (const series of all) {
+      // Fresh demo data for each series, so that each shows the same.
+      const stack = await startStack();
+      try {
+        suffix = series.suffix;
+        await takeAll(harness, browser, stack, series);
+      } finally {
+        await stack.close();
+      }
+    }
+  } finally {
+    await browser?.close();
+    if (built) rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+async function takeAll(
+  harness: typeof import('../e2e/harness'),
+  browser: Browser,
+  stack: Awaited<ReturnType<(typeof import('../e2e/harness'))['startStack']>>,
+  series: Series,
+): Promise<void> {
+  const { demoUser, seedSession } = harness;
+  const { allowCompiledFunctions } = await import('../e2e/navigation');
+  const newPhonePage = async (...args: Parameters<typeof harness.newPhonePage>) => {
+    const opened = await harness.newPhonePage(args[0], args[1], {
+      open: false,
+      viewport: series.viewport,
+    });
+    await allowCompiledFunctions(opened);
+    if (series.prepare) await series.prepare(opened);
+    await opened.goto(stack.url);
+    return opened;
+  };
+  {
     const first = await newPhonePage(browser, stack);
     await first.getByTestId('subdomain-screen').waitFor();
     await save(first, 'workspace');
@@ -114,11 +164,11 @@ async function main() {
     await admin.getByTestId('shifts-screen').waitFor();
     await admin.waitForTimeout(1500);
     await save(admin, 'shifts-admin');
+    await admin.getByTestId('footer-dashboard').click();
+    await admin.getByTestId('button-clock-out').click();
+    await admin.getByRole('button', { name: 'Continue' }).waitFor();
+    await save(admin, 'clock-out-dialog');
     await admin.context().close();
-  } finally {
-    await browser?.close();
-    await stack.close();
-    if (built) rmSync(dist, { recursive: true, force: true });
   }
 }
 
