@@ -107,21 +107,21 @@ describe('screens that fit', () => {
     await page.context().close();
   });
 
-  it('lets a long "My Task" heading take a second line before it is cut', async () => {
+  it('gives a "My Task" heading the row\'s room and a second line before it is cut', async () => {
     const page = await opened(browser, stack);
-    const heading = page
-      .locator('[data-testid$="-heading"][data-testid^="task-row-"]')
-      .filter({ hasText: 'Organise safety training' })
-      .first();
-    await heading.waitFor();
-    const long = await drawn(heading);
-    const row = heading.locator('xpath=..');
-    const code = await drawn(row.locator('div[dir="auto"]').first());
-    assert.ok(
-      long.height >= 2 * code.height - 1,
-      `heading ${long.height}px, code ${code.height}px`,
+    const headings = page.locator('[data-testid$="-heading"][data-testid^="task-row-"]');
+    await headings.first().waitFor();
+    const row = await drawn(headings.first().locator('xpath=..'));
+    const code = await drawn(
+      headings.first().locator('xpath=..').locator('div[dir="auto"]').first(),
     );
-    assert.ok(long.height <= 2 * code.height + 1, 'a heading takes at most two lines');
+    for (const heading of await headings.all()) {
+      const shown = await drawn(heading);
+      // The code and the date take what they need; the heading the rest, not a quarter.
+      assert.ok(shown.width > row.width / 2, `heading ${shown.width}px of a ${row.width}px row`);
+      assert.ok(shown.height <= 2 * code.height + 1, 'a heading takes at most two lines');
+      if (shown.overflows) assert.ok(shown.height >= 2 * code.height - 1, 'cut on its first line');
+    }
     await shot(page, 'fit-my-task');
     await page.context().close();
   });

@@ -145,9 +145,14 @@ export function layoutProblems(page: Page): Promise<string[]> {
       const element = node.parentElement;
       if (!element || text.trim() === '' || !onTop(element) || !shown(element)) continue;
       if (element.closest('input, textarea, script, style, svg')) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const rects = [...range.getClientRects()].filter((rect) => rect.width > 0.5);
+      // The boxes of its words: a blank where a line breaks may hang past the edge, unseen.
+      const rects: DOMRect[] = [];
+      for (const word of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        rects.push(...[...range.getClientRects()].filter((rect) => rect.width > 0.5));
+      }
       const clips = clipsOf(element, true);
       const visible = rects
         .map((rect) => clipped(rect, clips))

@@ -39,12 +39,21 @@ export function Details({ label, value = '', icon = false }: DetailsProps) {
   );
 }
 
-function Row({ label, children }: { label: string; children: ReactNode }) {
+/** `wide`: values with pictures, which go under the label sooner. */
+function Row({
+  label,
+  children,
+  wide = false,
+}: {
+  label: string;
+  children: ReactNode;
+  wide?: boolean;
+}) {
   return (
     <View style={styles.row} testID={`detail-${label}`}>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.separator}>-</Text>
-      <View style={styles.rowValue}>{children}</View>
+      <View style={[styles.rowValue, wide && styles.wideValue]}>{children}</View>
     </View>
   );
 }
@@ -104,7 +113,7 @@ export function TaskDetails({ taskId }: { taskId: number | string }) {
           <Details label="Title" value={orDash(task.heading, '')} />
           <Details label="Project" value={orDash(memberAt(task, 'project', 'project_name'), '')} />
           <Details label="Priority" value={priority} icon />
-          <Row label="Assigned to">
+          <Row label="Assigned to" wide>
             <View style={styles.users}>
               {users.map((user, index) => {
                 const name = orDash(user?.name, '');
@@ -167,6 +176,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   value: { fontSize: 14, color: AppColors.gray, lineHeight: 20 },
+  wideValue: { flexBasis: 180 },
   users: { flexShrink: 1, maxWidth: '100%' },
   user: { flexDirection: 'row', alignItems: 'center', marginBottom: 6, maxWidth: '100%' },
   userName: { marginLeft: 8, flexShrink: 1 },
