@@ -77,7 +77,13 @@ export function CardColumns({
 const styles = StyleSheet.create({
   card: { ...CardLook, marginHorizontal: 16 },
   share: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0, flexDirection: 'row' },
-  valueLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4, maxWidth: '100%' },
+  valueLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 4,
+    maxWidth: '100%',
+    minWidth: 0,
+  },
 });
 
 const SPACINGS = StyleSheet.create({
@@ -95,15 +101,21 @@ const LOOKS = {
       rowGap: 8,
     },
     divider: {},
-    column: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
+    column: { flex: 1, minWidth: 0, alignItems: 'center', paddingHorizontal: 4 },
     caption: { color: AppColors.gray, fontSize: 12, textAlign: 'center' },
-    value: { color: AppColors.headingColor, fontSize: 14, fontWeight: '500', flexShrink: 1 },
+    value: {
+      color: AppColors.headingColor,
+      fontSize: 14,
+      fontWeight: '500',
+      flexShrink: 1,
+      minWidth: 0,
+    },
   }),
   leading: StyleSheet.create({
     row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, rowGap: 8 },
     divider: { marginHorizontal: 8 },
     column: { flex: 1, minWidth: 0 },
     caption: { color: AppTextColors.lightGray, fontSize: 12 },
-    value: { color: AppColors.headingColor, fontSize: 13, flexShrink: 1 },
+    value: { color: AppColors.headingColor, fontSize: 13, flexShrink: 1, minWidth: 0 },
   }),
 } satisfies Record<CardColumnsLook, object>;
