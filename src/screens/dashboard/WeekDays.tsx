@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   day: {
     minWidth: 34,
     minHeight: 34,
-    paddingHorizontal: 2,
+    paddingHorizontal: 4,
     borderRadius: 17,
     borderWidth: 1,
     alignItems: 'center',
