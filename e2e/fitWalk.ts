@@ -32,7 +32,8 @@ async function longLeaves(stack: Stack): Promise<unknown> {
   const list = await callServer(stack, 'GET', '/api/v1/leave/?limit=10&offset=0', undefined, {
     Authorization: `Bearer ${token}`,
   });
-  const body = list.body as { data: Record<string, Record<string, unknown>>[] };
+  type Leave = Record<string, unknown>;
+  const body = list.body as { data: Leave[] };
   body.data = body.data.map((leave, index) =>
     index > 1
       ? leave
@@ -40,8 +41,8 @@ async function longLeaves(stack: Stack): Promise<unknown> {
           ...leave,
           status: 'awaiting_manager_and_human_resources_approval',
           duration_type: index === 0 ? 'first_half_of_the_working_day' : leave.duration_type,
-          type: { ...leave.type, type_name: LONG_WORD },
-          user: { ...leave.user, name: `Maria-Fernanda ${LONG_WORD.slice(0, 40)}` },
+          type: { ...(leave.type as Leave), type_name: LONG_WORD },
+          user: { ...(leave.user as Leave), name: `Maria-Fernanda ${LONG_WORD.slice(0, 40)}` },
         },
   );
   return body;

@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   },
   title: { color: AppColors.headingColor, fontSize: 17, fontWeight: '700', marginBottom: 8 },
   heading: { color: AppColors.black, fontSize: 14, marginBottom: 20 },
-  // Side by side while both captions fit, else one above the other, each the dialog's width.
+  // Side by side while both captions fit, else one above the other.
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 10 },
   button: {
     flexShrink: 1,
