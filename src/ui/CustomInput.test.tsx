@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { useForm, type UseFormReturn } from 'react-hook-form';
 
 import { textOn } from './contrast';
 import { CustomInput } from './CustomInput';
+import { useForm, type FormControl } from './useForm';
 
 type Values = { email: string; password: string };
 
 // The rendered form, handed out so that tests can read and reset it.
-const held: { form?: UseFormReturn<Values> } = {};
+const held: { form?: FormControl<Values> } = {};
 const form = {
   getValues: (key: keyof Values) => held.form!.getValues(key),
   getFieldState: (key: keyof Values) => held.form!.getFieldState(key),
@@ -16,21 +16,21 @@ const form = {
 };
 
 function Form({ secure, errors }: { secure?: boolean; errors?: string }) {
-  const owned = useForm<Values>({ defaultValues: { email: '', password: '' } });
+  const owned = useForm<Values>({ email: '', password: '' }, {});
   useEffect(() => {
     held.form = owned;
   });
   return (
     <>
       <CustomInput
-        control={owned.control}
+        control={owned}
         name="email"
         Label="Email Address"
         placeholder=" Email"
         errors={errors}
       />
       <CustomInput
-        control={owned.control}
+        control={owned}
         name="password"
         Label="Password"
         secureTextEntry={secure}

@@ -9,25 +9,27 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
 
 import { AppIcons, EyeIcon, EyeWithLineIcon } from './icons';
 import { AppColors, AppTextColors } from './palette';
+import type { FormControl, FormValues } from './useForm';
 
-export type CustomInputProps<T extends FieldValues = FieldValues> = {
+export type CustomInputProps<T extends FormValues = FormValues> = {
   /** Caption above the field; also the field's accessible name. */
   Label: string;
   /** The form field this input edits (with `control`). */
-  name: Path<T>;
+  name: keyof T & string;
   /** Hint shown while the field is empty. */
   placeholder?: string;
   /**
-   * The owning form (react-hook-form). The field shows the form's value, writes each change into
-   * it at once and reports the loss of focus. Without it, `value`/`onChangeText`/`onBlur` are used
-   * (for example from a `Controller` render function).
+   * The owning form (`useForm`). The field shows the form's value and message, writes each change
+   * into it at once and reports the loss of focus. Without it, `value`/`onChangeText`/`onBlur`
+   * are used.
    */
-  control?: Control<T>;
-  /** The field's validation message; an absent or empty text draws no error row. */
+  control?: FormControl<T>;
+  /**
+   * The field's validation message (else the form's); an absent or empty text draws no error row.
+   */
   errors?: string;
   /** The text is a secret: masked, with a show/hide toggle. */
   secureTextEntry?: boolean;
@@ -51,26 +53,16 @@ type FieldProps = {
 };
 
 /** A captioned single-line text field bound to a form, with an optional mask toggle. */
-export function CustomInput<T extends FieldValues = FieldValues>(props: CustomInputProps<T>) {
-  const { control, name, value, onChangeText, onBlur } = props;
+export function CustomInput<T extends FormValues = FormValues>(props: CustomInputProps<T>) {
+  const { control, name, value, onChangeText, onBlur, errors } = props;
   if (control) {
-    return (
-      <Controller
-        control={control}
-        name={name}
-        render={({ field }) => (
-          <InputLayout
-            {...props}
-            field={{ value: field.value, onChangeText: field.onChange, onBlur: field.onBlur }}
-          />
-        )}
-      />
-    );
+    const field = control.field(name);
+    return <InputLayout {...props} errors={errors ?? field.error} field={field} />;
   }
   return <InputLayout {...props} field={{ value, onChangeText, onBlur }} />;
 }
 
-function InputLayout<T extends FieldValues>({
+function InputLayout<T extends FormValues>({
   Label,
   name,
   placeholder,

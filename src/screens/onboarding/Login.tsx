@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asRecord, asText } from '@/api/answer';
@@ -11,11 +10,12 @@ import { useShell, useShellFocusEffect } from '@/shell/ShellContext';
 import { showToast } from '@/shell/toasts';
 import { requests, useAppDispatch, useAppSelector } from '@/store';
 import { CustomButton } from '@/ui/CustomButton';
+import { CustomInput } from '@/ui/CustomInput';
 import { AppIcons } from '@/ui/icons';
 import { webImageUri } from '@/ui/imageSource';
 import { AppColors, AppTextColors } from '@/ui/palette';
+import { useForm, type FormRules } from '@/ui/useForm';
 
-import { FormField } from './FormField';
 import { OnboardingLayout, onboardingStyles } from './OnboardingLayout';
 
 type SignInForm = { email: string; password: string };
@@ -24,6 +24,14 @@ const EMPTY_FORM: SignInForm = { email: '', password: '' };
 
 /** A name, an at sign and a domain with a dot; no blanks anywhere. */
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const RULES: FormRules<SignInForm> = {
+  email: {
+    required: 'Email is required',
+    pattern: { value: EMAIL_PATTERN, message: 'Email Must be valid' },
+  },
+  password: { required: 'Password is required' },
+};
 
 /** The sign-in screen of the company chosen on the workspace screen. */
 export function Login() {
@@ -34,7 +42,8 @@ export function Login() {
   const [logoUrl, setLogoUrl] = useState<string | undefined>(undefined);
   // A logo that cannot be drawn leaves the built-in one in its place, not an empty square.
   const [logoFailed, setLogoFailed] = useState(false);
-  const { control, handleSubmit, reset } = useForm<SignInForm>({ defaultValues: EMPTY_FORM });
+  const form = useForm(EMPTY_FORM, RULES);
+  const { reset } = form;
 
   useEffect(() => {
     DeviceStorage.read(SessionKeys.companyLogo).then(
@@ -50,12 +59,10 @@ export function Login() {
     }, [reset]),
   );
 
-  const signIn = async (form: SignInForm) => {
+  const signIn = async ({ email, password }: SignInForm) => {
     // Home's code comes while the server checks the password.
     shell.prefetch('HomeScreen');
-    const outcome = await dispatch(
-      requests.loginUser({ email: form.email, password: form.password }),
-    );
+    const outcome = await dispatch(requests.loginUser({ email, password }));
     // A refusal shows itself: the store's error row under the form. An answer without a result
     // has nothing to keep, and home would open without a session.
     if (outcome.meta.requestStatus !== 'fulfilled' || asRecord(outcome.payload) === undefined)
@@ -100,14 +107,10 @@ export function Login() {
         Log In
       </Text>
       <Text style={styles.subheading}>Enter your credentials to access your account</Text>
-      <FormField
+      <CustomInput
         Label="Email Address"
         name="email"
-        control={control}
-        rules={{
-          required: 'Email is required',
-          pattern: { value: EMAIL_PATTERN, message: 'Email Must be valid' },
-        }}
+        control={form}
         placeholder=" Email"
         inputProps={{
           autoCapitalize: 'none',
@@ -117,11 +120,10 @@ export function Login() {
         }}
         testID="login-email-input"
       />
-      <FormField
+      <CustomInput
         Label="Password"
         name="password"
-        control={control}
-        rules={{ required: 'Password is required' }}
+        control={form}
         placeholder=" Password"
         secureTextEntry
         inputProps={{ autoCapitalize: 'none', autoComplete: 'current-password' }}
@@ -131,7 +133,7 @@ export function Login() {
         title="Log In"
         color={AppColors.lightBlue}
         loading={loading || shell.switching}
-        onPress={handleSubmit(signIn)}
+        onPress={form.handleSubmit(signIn)}
         testID="login-submit"
       />
       <Pressable

@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { asRecord, asText } from '@/api/answer';
@@ -8,10 +7,11 @@ import { useShell, useShellFocusEffect } from '@/shell/ShellContext';
 import { showToast } from '@/shell/toasts';
 import { requests, useAppDispatch } from '@/store';
 import { CustomButton } from '@/ui/CustomButton';
+import { CustomInput } from '@/ui/CustomInput';
 import { AppIcons } from '@/ui/icons';
 import { AppColors } from '@/ui/palette';
+import { useForm, type FormRules } from '@/ui/useForm';
 
-import { FormField } from './FormField';
 import { OnboardingLayout, onboardingStyles } from './OnboardingLayout';
 
 type WorkspaceForm = { url: string };
@@ -44,6 +44,10 @@ export function companyApiRoot(typed: string): string {
   return `https://${workspaceHost(typed)}/api/v1/`;
 }
 
+const RULES: FormRules<WorkspaceForm> = {
+  url: { required: 'URL is required', validate: addressRule },
+};
+
 function failureText(error: unknown): string {
   const message = error instanceof Error ? error.message : asText(asRecord(error)?.message);
   return message ? message : 'Something went wrong!';
@@ -54,7 +58,8 @@ export function Subdomain() {
   const shell = useShell();
   const dispatch = useAppDispatch();
   const [busy, setBusy] = useState(false);
-  const { control, handleSubmit, reset } = useForm<WorkspaceForm>({ defaultValues: EMPTY_FORM });
+  const form = useForm(EMPTY_FORM, RULES);
+  const { reset } = form;
 
   useShellFocusEffect(
     useCallback(() => {
@@ -88,11 +93,10 @@ export function Subdomain() {
         Welcome Back
       </Text>
       <Text style={styles.subheading}>Enter your application Url to get started.</Text>
-      <FormField
+      <CustomInput
         Label="Application URL"
         name="url"
-        control={control}
-        rules={{ required: 'URL is required', validate: addressRule }}
+        control={form}
         placeholder=" yourcompany.example.com"
         inputProps={{ autoCapitalize: 'none', autoCorrect: false, keyboardType: 'url' }}
         testID="subdomain-url-input"
@@ -100,7 +104,7 @@ export function Subdomain() {
       <CustomButton
         title="Get Started"
         color={AppColors.lightBlue}
-        onPress={handleSubmit(submit)}
+        onPress={form.handleSubmit(submit)}
         testID="subdomain-submit"
       />
       {busy ? (
