@@ -9,7 +9,13 @@ import type { BrowserContext } from 'playwright-core';
 import { signIn, type Stack } from '../e2e/harness';
 import { dashboardConditions, expectedCounters } from './firstData';
 import { CPU_SLOWDOWN, readMark, stampWhenShown, throttle } from './lib/browser';
-import { locator, summarizeProfile, type CpuProfile, type Locate } from './lib/cpuProfile';
+import {
+  buildFileOf,
+  locator,
+  summarizeProfile,
+  type CpuProfile,
+  type Locate,
+} from './lib/cpuProfile';
 import { median, type SourceMap } from './lib/measure';
 
 export const PROFILE_RUNS = 5;
@@ -26,10 +32,11 @@ export type ProfileResult = {
 };
 
 /** Source positions of the scripts of a build folder, each map read once. */
-function buildLocator(distDir: string): Locate {
+function buildLocator(distDir: string, origin: string): Locate {
   const maps = new Map<string, ReturnType<typeof locator> | undefined>();
   return (url, line, column, how) => {
-    const file = new URL(url).pathname.slice(1);
+    const file = buildFileOf(url, origin);
+    if (file === undefined) return undefined;
     if (!maps.has(file)) {
       const mapPath = path.join(distDir, `${file}.map`);
       maps.set(
@@ -39,7 +46,7 @@ function buildLocator(distDir: string): Locate {
           : undefined,
       );
     }
-    return maps.get(file)?.[how](line, column);
+    return maps.get(file)?.[how](line, column) ?? '';
   };
 }
 
@@ -58,7 +65,7 @@ export async function benchProfile(
   const first = context.pages()[0] ?? (await context.newPage());
   await signIn(first, stack);
   await first.goto('about:blank');
-  const locate = buildLocator(distDir);
+  const locate = buildLocator(distDir, new URL(stack.url).origin);
   const totals = { kinds: new Map(), packages: new Map(), evaluated: new Map() };
   const shown: number[] = [];
   // One unmeasured run first, as in `firstdata`.

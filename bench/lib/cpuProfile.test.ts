@@ -1,4 +1,4 @@
-import { locator, segmentsOf, summarizeProfile, type CpuProfile } from './cpuProfile';
+import { buildFileOf, locator, segmentsOf, summarizeProfile, type CpuProfile } from './cpuProfile';
 import type { SourceMap } from './measure';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -108,5 +108,39 @@ describe('summarizeProfile', () => {
 
   it('gives module evaluation to the module whose factory runs', () => {
     expect(Object.fromEntries(summary.evaluated)).toEqual({ '(app)': 5 });
+  });
+});
+
+describe('summarizeProfile with a script the build did not serve', () => {
+  it('keeps its time apart from the app', () => {
+    const driver = { ...frame('poll', 0), url: '__driver_script__' };
+    const summary = summarizeProfile(
+      {
+        nodes: [
+          { id: 1, callFrame: frame('(root)'), children: [2] },
+          { id: 2, callFrame: driver },
+        ],
+        samples: [2, 2],
+        timeDeltas: [0, 1000],
+      },
+      (url) => (url === driver.url ? undefined : 'app.ts'),
+    );
+    expect(Object.fromEntries(summary.packages)).toEqual({ '(not the build)': 1 });
+    expect(Object.fromEntries(summary.kinds)).toEqual({ 'other script': 1 });
+  });
+});
+
+describe('buildFileOf', () => {
+  const origin = 'https://127.0.0.1:8443';
+  it.each`
+    url                                                  | file
+    ${'https://127.0.0.1:8443/_expo/static/js/web/a.js'} | ${'_expo/static/js/web/a.js'}
+    ${'https://127.0.0.1:8443/'}                         | ${''}
+    ${'https://127.0.0.1:9999/_expo/a.js'}               | ${undefined}
+    ${'__playwright_evaluation_script__'}                | ${undefined}
+    ${'VM12 injected'}                                   | ${undefined}
+    ${'debugger://x'}                                    | ${undefined}
+  `('gives $file for $url', ({ url, file }) => {
+    expect(buildFileOf(url, origin)).toBe(file);
   });
 });

@@ -82,6 +82,19 @@ export type ProfileSummary = {
   evaluated: Map<string, number>;
 };
 
+const NOT_BUILT = '(not the build)';
+
+/**
+ * The file of the build a profiled script's address names (its path on the build's server), or
+ * undefined for a script from anywhere else: an address of another origin or none that parses
+ * (a name given by `sourceURL`, the test driver's injected code).
+ */
+export function buildFileOf(url: string, origin: string): string | undefined {
+  if (!URL.canParse(url)) return undefined;
+  const { origin: from, pathname } = new URL(url);
+  return from === origin ? pathname.slice(1) : undefined;
+}
+
 const isRequire = (file: string) => /metro-require\/require\.js$/.test(file);
 const isReactDom = (file: string) => /node_modules\/react-dom\//.test(file);
 
@@ -99,14 +112,12 @@ export function summarizeProfile(profile: CpuProfile, locate: Locate): ProfileSu
   const parents = new Map<number, number>();
   for (const node of profile.nodes)
     for (const child of node.children ?? []) parents.set(child, node.id);
-  const fileOf = new Map<number, string>();
-  const file = (id: number): string => {
-    const known = fileOf.get(id);
-    if (known !== undefined) return known;
+  // undefined: a script the build did not serve (the test driver's, the browser's own).
+  const fileOf = new Map<number, string | undefined>();
+  const file = (id: number): string | undefined => {
+    if (fileOf.has(id)) return fileOf.get(id);
     const frame = nodes.get(id)?.callFrame;
-    const found = frame?.url
-      ? (locate(frame.url, frame.lineNumber, frame.columnNumber, 'at') ?? '')
-      : '';
+    const found = frame?.url ? locate(frame.url, frame.lineNumber, frame.columnNumber, 'at') : '';
     fileOf.set(id, found);
     return found;
   };
@@ -128,11 +139,16 @@ export function summarizeProfile(profile: CpuProfile, locate: Locate): ProfileSu
       add(summary.packages, name, ms);
       return;
     }
-    add(summary.packages, packageOf(file(id).replace(/^\/\.\.\//, '')), ms);
+    const running = file(id);
+    add(
+      summary.packages,
+      running === undefined ? NOT_BUILT : packageOf(running.replace(/^\/\.\.\//, '')),
+      ms,
+    );
     let kind = 'other script';
     let below: number | undefined;
     for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
-      const own = file(at);
+      const own = file(at) ?? '';
       if (isRequire(own)) {
         kind = 'module evaluation';
         const factory = below === undefined ? undefined : nodes.get(below)?.callFrame;
