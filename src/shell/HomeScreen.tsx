@@ -1,37 +1,192 @@
+import { PlatformPressable } from '@react-navigation/elements';
 import {
-  createBottomTabNavigator,
-  type BottomTabBarButtonProps,
-} from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
+  CommonActions,
+  createNavigatorFactory,
+  TabRouter,
+  useLinkBuilder,
+  useNavigationBuilder,
+  useTheme,
+  type DefaultNavigatorOptions,
+  type NavigationProp,
+  type ParamListBase,
+  type TabActionHelpers,
+  type TabNavigationState,
+  type TabRouterOptions,
+  type TypedNavigator,
+} from '@react-navigation/native';
+import { useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Dashboard } from '@/screens/dashboard';
-import { AppIcons } from '@/ui/icons';
+import { AppIcons, type IconProps } from '@/ui/icons';
 import { AppColors } from '@/ui/palette';
 import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
-import { TabLabel } from '@/ui/TabLabel';
 
-import { HrTabSection, work as WorkTabSection } from './HrTabSection';
+import { HrTabSection, TabFace, tabFaceStyle, work as WorkTabSection } from './HrTabSection';
 import { More } from './More';
 import type { HomeTabParamList } from './routes';
 
-const Tab = createBottomTabNavigator<HomeTabParamList>();
+/** What a home tab's screen may set of its header. */
+type HomeTabOptions = {
+  title?: string;
+  headerRight?: () => ReactNode;
+};
+
+type HomeTabEvents = { tabPress: { data: undefined; canPreventDefault: true } };
+
+type HomeTabsProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  TabNavigationState<ParamListBase>,
+  HomeTabOptions,
+  HomeTabEvents,
+  unknown
+> &
+  TabRouterOptions;
+
+/** The tab buttons, in their order on the bar. A menu tab's button opens its menu instead. */
+const TABS: readonly {
+  name: keyof HomeTabParamList;
+  Icon?: ComponentType<IconProps>;
+  Menu?: typeof HrTabSection;
+}[] = [
+  { name: 'Dashboard', Icon: AppIcons.dashbaordIcon },
+  { name: 'Hr', Menu: HrTabSection },
+  { name: 'Work', Menu: WorkTabSection },
+  { name: 'More', Icon: AppIcons.view },
+];
+
+const HEADER_HEIGHT = Platform.select({ ios: 44, android: 56, default: 64 });
+// The bar is at least this tall above the safe area, and grows when its labels take more room.
+const BAR_HEIGHT = 56;
+
+/**
+ * Home's tabs: the router and the addresses of a tab navigator, drawn by a view of our own. Only
+ * the shown tab and the ones visited before are mounted; the bar is four buttons in a row. It
+ * draws a good deal less than a general tab view before the dashboard's first figures.
+ */
+function HomeTabs(props: HomeTabsProps) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
+    TabNavigationState<ParamListBase>,
+    TabRouterOptions,
+    TabActionHelpers<ParamListBase>,
+    HomeTabOptions,
+    HomeTabEvents
+  >(TabRouter, props);
+  const { colors, fonts } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { buildHref } = useLinkBuilder();
+  // The header and the bar: the theme's card with a hairline toward the content.
+  const surface = { backgroundColor: colors.card, borderColor: colors.border };
+  const focusedKey = state.routes[state.index].key;
+  const [visited, setVisited] = useState<readonly string[]>([focusedKey]);
+  if (!visited.includes(focusedKey)) setVisited([...visited, focusedKey]);
+
+  const select = (route: (typeof state.routes)[number]) => {
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (route.key !== focusedKey && !event.defaultPrevented)
+      navigation.dispatch({ ...CommonActions.navigate(route.name), target: state.key });
+  };
+
+  return (
+    <NavigationContent>
+      <View style={styles.home}>
+        <View style={styles.scenes}>
+          {state.routes.map((route) => {
+            if (!visited.includes(route.key)) return null;
+            const { options, render } = descriptors[route.key];
+            const focused = route.key === focusedKey;
+            return (
+              <View
+                key={route.key}
+                style={[StyleSheet.absoluteFill, !focused && styles.hidden]}
+                pointerEvents={focused ? 'box-none' : 'none'}
+              >
+                <View
+                  style={[
+                    styles.header,
+                    surface,
+                    { height: HEADER_HEIGHT + insets.top, paddingTop: insets.top },
+                  ]}
+                >
+                  <Text
+                    accessibilityRole="header"
+                    numberOfLines={1}
+                    style={[styles.title, fonts.medium, { color: colors.text }]}
+                  >
+                    {options.title ?? route.name}
+                  </Text>
+                  {options.headerRight ? options.headerRight() : null}
+                </View>
+                <View style={styles.scene}>{render()}</View>
+              </View>
+            );
+          })}
+        </View>
+        <View
+          accessibilityRole="tablist"
+          style={[
+            styles.bar,
+            surface,
+            { minHeight: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
+          ]}
+        >
+          {TABS.map(({ name, Icon, Menu }) => {
+            const route = state.routes.find((candidate) => candidate.name === name);
+            if (!route) return null;
+            const selected = route.key === focusedKey;
+            const tint = selected ? AppColors.tabSelected : AppColors.grey;
+            if (Menu) return <Menu key={name} color={tint} />;
+            const title = descriptors[route.key].options.title ?? name;
+            return (
+              <PlatformPressable
+                key={name}
+                href={buildHref(route.name, route.params)}
+                onPress={() => select(route)}
+                testID={`tab-${name.toLowerCase()}`}
+                // A link's role would leave the tab list with a child it may not hold.
+                role="tab"
+                accessibilityLabel={title}
+                accessibilityState={{ selected }}
+                pressOpacity={1}
+                style={tabFaceStyle}
+              >
+                {Icon ? <TabFace Icon={Icon} tint={tint} label={title} /> : null}
+              </PlatformPressable>
+            );
+          })}
+        </View>
+      </View>
+    </NavigationContent>
+  );
+}
+
+type HomeTabTypeBag = {
+  ParamList: HomeTabParamList;
+  NavigatorID: undefined;
+  State: TabNavigationState<HomeTabParamList>;
+  ScreenOptions: HomeTabOptions;
+  EventMap: HomeTabEvents;
+  NavigationList: {
+    [Name in keyof HomeTabParamList]: NavigationProp<
+      HomeTabParamList,
+      Name,
+      undefined,
+      TabNavigationState<HomeTabParamList>,
+      HomeTabOptions,
+      HomeTabEvents
+    >;
+  };
+  Navigator: typeof HomeTabs;
+};
+
+const Tab: TypedNavigator<HomeTabTypeBag> = createNavigatorFactory(HomeTabs)();
 
 /** The menu tabs show nothing: their buttons open a menu and never select the tab. */
-function HrTabComponent() {
+function MenuTabContent() {
   return null;
 }
-
-function ProjectTabComponent() {
-  return null;
-}
-
-const MENU_TABS = [
-  { name: 'Hr', title: 'HR', Content: HrTabComponent, Button: HrTabSection },
-  { name: 'Work', title: 'Projects', Content: ProjectTabComponent, Button: WorkTabSection },
-] as const;
-
-const tint = (props: BottomTabBarButtonProps) =>
-  props.accessibilityState?.selected ? AppColors.tabSelected : AppColors.grey;
 
 type TabLayout = NonNullable<ComponentProps<typeof Tab.Navigator>['screenLayout']>;
 
@@ -48,49 +203,30 @@ const guardedTab: TabLayout = ({ children, navigation, route }) => (
 /** The four tabs of the signed-in user. */
 export function HomeScreen() {
   return (
-    <Tab.Navigator
-      initialRouteName="Dashboard"
-      screenLayout={guardedTab}
-      screenOptions={{
-        tabBarActiveTintColor: AppColors.tabSelected,
-        tabBarInactiveTintColor: AppColors.grey,
-        tabBarStyle: { minHeight: 56 },
-      }}
-    >
-      <Tab.Screen
-        name="Dashboard"
-        component={Dashboard}
-        options={{
-          title: 'Dashboard',
-          tabBarLabel: ({ color }) => <TabLabel tint={color}>Dashboard</TabLabel>,
-          tabBarButtonTestID: 'tab-dashboard',
-          tabBarAccessibilityLabel: 'Dashboard',
-          tabBarIcon: ({ color }) => <AppIcons.dashbaordIcon color={color} />,
-        }}
-      />
-      {MENU_TABS.map(({ name, title, Content, Button }) => (
-        <Tab.Screen
-          key={name}
-          name={name}
-          component={Content}
-          options={{
-            title,
-            headerTitleAlign: 'center',
-            tabBarButton: (props) => <Button color={tint(props)} style={props.style} />,
-          }}
-        />
-      ))}
-      <Tab.Screen
-        name="More"
-        component={More}
-        options={{
-          title: 'More',
-          tabBarLabel: ({ color }) => <TabLabel tint={color}>More</TabLabel>,
-          tabBarButtonTestID: 'tab-more',
-          tabBarAccessibilityLabel: 'More',
-          tabBarIcon: ({ color }) => <AppIcons.view color={color} />,
-        }}
-      />
+    <Tab.Navigator initialRouteName="Dashboard" screenLayout={guardedTab}>
+      <Tab.Screen name="Dashboard" component={Dashboard} options={{ title: 'Dashboard' }} />
+      <Tab.Screen name="Hr" component={MenuTabContent} options={{ title: 'HR' }} />
+      <Tab.Screen name="Work" component={MenuTabContent} options={{ title: 'Projects' }} />
+      <Tab.Screen name="More" component={More} options={{ title: 'More' }} />
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  home: { flex: 1 },
+  scenes: { flex: 1, overflow: 'hidden' },
+  hidden: { display: 'none' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  title: {
+    flex: 1,
+    marginHorizontal: 16,
+    fontSize: Platform.select({ ios: 17, android: 20, default: 18 }),
+    textAlign: Platform.OS === 'ios' ? 'center' : 'left',
+  },
+  scene: { flex: 1 },
+  bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
+});

@@ -24,6 +24,26 @@ type MenuTabButtonProps = MenuTabProps & {
   testID: string;
 };
 
+/** What every home tab button shows: its icon in the bar's icon box over its label. */
+export function TabFace({
+  Icon,
+  tint,
+  label,
+}: {
+  Icon: ComponentType<IconProps>;
+  tint: string;
+  label: string;
+}) {
+  return (
+    <>
+      <View style={styles.iconBox}>
+        <Icon color={tint} />
+      </View>
+      <TabLabel tint={tint}>{label}</TabLabel>
+    </>
+  );
+}
+
 /** A tab bar button that never selects its tab: it opens its menu instead. */
 function MenuTabButton({
   color,
@@ -46,12 +66,9 @@ function MenuTabButton({
         accessibilityRole="tab"
         accessibilityLabel={`${menuTitle} menu`}
         accessibilityState={{ expanded: open }}
-        style={[styles.face, style]}
+        style={[tabFaceStyle, style]}
       >
-        <View style={styles.iconBox}>
-          <Icon color={tint} />
-        </View>
-        <TabLabel tint={tint}>{label}</TabLabel>
+        <TabFace Icon={Icon} tint={tint} label={label} />
       </Pressable>
       <MenuSheet
         items={open ? items : undefined}
@@ -93,8 +110,8 @@ function WorkTabSection(props: MenuTabProps) {
 export const work = WorkTabSection;
 
 const styles = StyleSheet.create({
-  // Laid out as the tab bar lays out its own tabs (from the top, 5 inside, the icon in its box),
-  // so that the four labels share one line.
+  // Every button of the bar is laid out alike (from the top, 5 inside, the icon in its box), so
+  // that the four labels share one line.
   face: {
     flex: 1,
     alignItems: 'center',
@@ -105,3 +122,5 @@ const styles = StyleSheet.create({
   },
   iconBox: { ...TAB_ICON_BOX, alignItems: 'center', justifyContent: 'center' },
 });
+
+export const tabFaceStyle = styles.face;

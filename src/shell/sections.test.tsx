@@ -17,9 +17,15 @@ import { HomeScreen } from './HomeScreen';
 import type { RootStackParamList } from './routes';
 import { clearDevice } from '@test/device';
 
+const mockDashboardMounts = { count: 0 };
 jest.mock('@/screens/dashboard', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return { Dashboard: () => <T>Dashboard stand-in</T> };
+  const { useState } = jest.requireActual('react');
+  function Dashboard() {
+    useState(() => (mockDashboardMounts.count += 1));
+    return <T>Dashboard stand-in</T>;
+  }
+  return { Dashboard };
 });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -92,6 +98,29 @@ const sheetTitles = () =>
 
 const labelColour = (testID: string, label: string) =>
   StyleSheet.flatten(within(screen.getByTestId(testID)).getByText(label).props.style).color;
+
+describe('the home tabs', () => {
+  it('switch with the bar, each under its own title, and keep a visited tab as it was', async () => {
+    const navigation = createNavigationContainerRef<RootStackParamList>();
+    mockDashboardMounts.count = 0;
+    render(<Shell navigation={navigation} />);
+    await screen.findByText('Dashboard stand-in');
+    await press('tab-more');
+    expect(screen.getByTestId('more-screen')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'More' })).toBeOnTheScreen();
+    expect(screen.queryByText('Dashboard stand-in')).toBeNull();
+    expect(screen.getByTestId('tab-more').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(navigation.getCurrentRoute()?.name).toBe('More');
+
+    await press('tab-dashboard');
+    expect(screen.getByText('Dashboard stand-in')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Dashboard' })).toBeOnTheScreen();
+    expect(mockDashboardMounts.count).toBe(1);
+    expect(navigation.getCurrentRoute()?.name).toBe('Dashboard');
+  });
+});
 
 describe('the home tab menus', () => {
   it.each`
