@@ -1,5 +1,5 @@
 // Draws the app's placeholder portrait (a grey head-and-shoulders silhouette) as a small PNG and
-// prints its base64 text, which src/config.ts ships as the bundled default avatar.
+// prints its base64 text, which src/ui/bundledAvatar.ts ships as the bundled default avatar.
 // Usage: node scripts/make-avatar.mjs [out.png]
 import { writeFileSync } from 'node:fs';
 import { squarePng } from './png.mjs';

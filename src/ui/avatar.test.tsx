@@ -1,9 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { DEFAULT_AVATAR_URL } from '@/config';
-
 import { Avatar } from './PersonAvatar';
-import { avatarUri } from './avatar';
+import { avatarUri, DEFAULT_AVATAR_URL } from './avatar';
 
 describe('avatar rule', () => {
   it.each([

@@ -1,6 +1,13 @@
-import { DEFAULT_AVATAR_URL } from '@/config';
+import { AVATAR_URL_SETTING } from '@/config';
 
+import { BUNDLED_AVATAR_URL } from './bundledAvatar';
 import { webImageUri } from './imageSource';
+
+/**
+ * The placeholder picture that replaces the server's generic avatars. Without a build setting a
+ * small picture shipped inside the app is used, so no request leaves for an unknown host.
+ */
+export const DEFAULT_AVATAR_URL: string = AVATAR_URL_SETTING ?? BUNDLED_AVATAR_URL;
 
 // The server's generic portraits ("male-avatar.svg", and so also "female-avatar.svg") are SVGs
 // that an Image cannot draw; they give way to the app's placeholder portrait.

@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import { DeviceStorage } from '@/api/deviceStorage';
 import { SessionKeys } from '@/api/sessionKeys';
-import { DEFAULT_AVATAR_URL } from '@/config';
+import { DEFAULT_AVATAR_URL } from '@/ui/avatar';
 
 import { Dashboard } from './Dashboard';
 import { expectConsole } from '@test/console';

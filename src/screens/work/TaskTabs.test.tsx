@@ -9,7 +9,7 @@ import { SessionKeys } from '@/api/sessionKeys';
 import type { RootStackParamList } from '@/shell/routes';
 import { scriptedServer, type Reply } from '@test/screenHost';
 import { makeStore, requests } from '@/store';
-import { DEFAULT_AVATAR_URL } from '@/config';
+import { DEFAULT_AVATAR_URL } from '@/ui/avatar';
 import { AppColors, formattedDate } from '@/ui';
 
 import {
