@@ -30,22 +30,11 @@ const APP_DIR = path.join(__dirname, 'src') + path.sep;
 const NAVIGATION_COLOR = path.join(__dirname, 'src', 'ui', 'navigationColor.ts');
 const NAVIGATION_DIR = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
 
-// The tab navigator asks the native screens library whether its screens are on; on the web they
-// never are, and the answer alone is kept instead of the whole library.
-const WEB_SCREENS = path.join(__dirname, 'src', 'ui', 'webScreens.ts');
-
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === TOKENIZER) return { type: 'sourceFile', filePath: TOKENIZER_FILE };
   if (moduleName === 'color' && NAVIGATION_DIR.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native-screens' &&
-    NAVIGATION_DIR.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: WEB_SCREENS };
   }
   const shim = PARSER_SHIMS[moduleName];
   if (shim && PARSER_DIR.test(context.originModulePath)) {
