@@ -30,11 +30,31 @@ const APP_DIR = path.join(__dirname, 'src') + path.sep;
 const NAVIGATION_COLOR = path.join(__dirname, 'src', 'ui', 'navigationColor.ts');
 const NAVIGATION_DIR = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
 
+// Parts that libraries load on the web but this app never uses get one small stand-in that fails
+// if ever used: the header's search bar, the drawer router and Animated's section list.
+const WEB_UNUSED = path.join(__dirname, 'src', 'ui', 'webUnused.ts');
+const UNUSED_ON_WEB = [
+  { moduleName: './HeaderSearchBar.js', from: /@react-navigation[\\/]elements[\\/].*Header\.js$/ },
+  { moduleName: './DrawerRouter.js', from: /@react-navigation[\\/]routers[\\/].*index\.js$/ },
+  {
+    moduleName: '../../../../exports/SectionList',
+    from: /react-native-web[\\/].*AnimatedSectionList\.js$/,
+  },
+];
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === TOKENIZER) return { type: 'sourceFile', filePath: TOKENIZER_FILE };
   if (moduleName === 'color' && NAVIGATION_DIR.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
+  }
+  if (
+    platform === 'web' &&
+    UNUSED_ON_WEB.some(
+      (part) => part.moduleName === moduleName && part.from.test(context.originModulePath),
+    )
+  ) {
+    return { type: 'sourceFile', filePath: WEB_UNUSED };
   }
   const shim = PARSER_SHIMS[moduleName];
   if (shim && PARSER_DIR.test(context.originModulePath)) {

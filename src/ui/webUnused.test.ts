@@ -1,0 +1,37 @@
+import * as standIn from './webUnused';
+
+// The modules the web build replaces, by their files (metro.config.js names the same ones).
+/* eslint-disable @typescript-eslint/no-require-imports */
+const REPLACED = [
+  {
+    name: 'the header search bar',
+    real: () =>
+      require('../../node_modules/@react-navigation/elements/lib/module/Header/HeaderSearchBar.js'),
+  },
+  {
+    name: 'the drawer router',
+    real: () => require('../../node_modules/@react-navigation/routers/lib/module/DrawerRouter.js'),
+  },
+  {
+    name: 'the section list',
+    real: () => require('../../node_modules/react-native-web/dist/exports/SectionList/index.js'),
+  },
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+describe('the web stand-in for unused library parts', () => {
+  it.each(REPLACED)('has every name that $name exports', ({ real }) => {
+    const names = Object.keys(real() as object).filter((name) => name !== '__esModule');
+    expect(names.length).toBeGreaterThan(0);
+    expect(Object.keys(standIn)).toEqual(expect.arrayContaining(names));
+  });
+
+  it.each([
+    ['HeaderSearchBar', () => standIn.HeaderSearchBar()],
+    ['DrawerRouter', () => standIn.DrawerRouter()],
+    ['DrawerActions.openDrawer', () => standIn.DrawerActions.openDrawer()],
+    ['SectionList', () => standIn.default()],
+  ])('fails loudly when %s is used', (_name, use) => {
+    expect(use).toThrow(/left out of the web build/);
+  });
+});
