@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { textOn } from './contrast';
-import { CustomInput } from './CustomInput';
+import { contrastRatio, textOn } from './contrast';
+import { CustomInput, FOCUS_COLOUR } from './CustomInput';
+import { AppColors } from './palette';
 import { useForm, type FormControl } from './useForm';
 
 type Values = { email: string; password: string };
@@ -144,5 +146,52 @@ describe('CustomInput without a form', () => {
     fireEvent(field, 'blur');
     expect(onChangeText).toHaveBeenCalledWith('acme.example');
     expect(onBlur).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CustomInput focus indicator', () => {
+  type Box = Record<string, number | string | undefined>;
+  const frame = () =>
+    StyleSheet.flatten(screen.getByTestId('input-email-frame').props.style) as Box;
+  const edge = (style: Box, side: 'Left' | 'Top', kind: 'margin' | 'padding') =>
+    Number(style[`${kind}${side}`] ?? style[kind] ?? 0);
+  const border = (style: Box) => Number(style.borderWidth ?? 0);
+  // Where the text starts inside the frame's place in the column.
+  const textInset = (style: Box, side: 'Left' | 'Top') =>
+    edge(style, side, 'margin') + border(style) + edge(style, side, 'padding');
+
+  it('draws the rounded border in the action blue, at least 2 px, while the field has focus', () => {
+    const onFocus = jest.fn();
+    render(
+      <CustomInput
+        name="email"
+        Label="Email Address"
+        value=""
+        inputProps={{ onFocus }}
+        errors="Email is required"
+      />,
+    );
+    const resting = frame();
+    fireEvent(screen.getByTestId('input-email'), 'focus');
+    const focused = frame();
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    expect(focused.borderColor).toBe(FOCUS_COLOUR);
+    expect(border(focused)).toBeGreaterThanOrEqual(2);
+    expect(focused.borderRadius).toBeGreaterThan(0);
+    for (const background of [AppColors.white, String(resting.backgroundColor)]) {
+      expect(contrastRatio(FOCUS_COLOUR, background)).toBeGreaterThanOrEqual(3);
+    }
+    // The text keeps its padding and its place; the border grows outwards.
+    expect([textInset(focused, 'Left'), textInset(focused, 'Top')]).toEqual([
+      textInset(resting, 'Left'),
+      textInset(resting, 'Top'),
+    ]);
+    // No second ring of the browser's inside the field.
+    expect(StyleSheet.flatten(screen.getByTestId('input-email').props.style)).toMatchObject({
+      outlineWidth: 0,
+    });
+
+    fireEvent(screen.getByTestId('input-email'), 'blur');
+    expect(frame()).toEqual(resting);
   });
 });

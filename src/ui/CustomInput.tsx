@@ -46,6 +46,10 @@ export type CustomInputProps<T extends FormValues = FormValues> = {
   testID?: string;
 };
 
+/** The field's border while it has the focus: the action blue, twice the usual width. */
+export const FOCUS_COLOUR = AppColors.lightBlue;
+const FOCUS_BORDER_WIDTH = 2;
+
 type FieldProps = {
   value: unknown;
   onChangeText?: (text: string) => void;
@@ -76,6 +80,7 @@ function InputLayout<T extends FormValues>({
   const secure = secureTextEntry === true;
   // Starts masked for every new secret field; a form reset leaves it as the user set it.
   const [masked, setMasked] = useState(secure);
+  const [focused, setFocused] = useState(false);
   const baseId = testID ?? `input-${name}`;
   const shown =
     typeof field.value === 'string' ? field.value : field.value == null ? '' : String(field.value);
@@ -84,13 +89,23 @@ function InputLayout<T extends FormValues>({
   return (
     <View style={[styles.container, containerStyle]}>
       <Text style={styles.label}>{Label}</Text>
-      <View style={[styles.row, message ? styles.rowInvalid : null]}>
+      <View
+        style={[styles.row, message ? styles.rowInvalid : null, focused ? styles.rowFocused : null]}
+        testID={`${baseId}-frame`}
+      >
         <TextInput
           {...inputProps}
           style={[styles.field, inputProps?.style]}
           value={shown}
           onChangeText={field.onChangeText}
-          onBlur={field.onBlur}
+          onFocus={(event) => {
+            setFocused(true);
+            inputProps?.onFocus?.(event);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            field.onBlur?.();
+          }}
           placeholder={placeholder}
           placeholderTextColor={AppColors.gray}
           secureTextEntry={secure && masked}
@@ -139,7 +154,27 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
   },
   rowInvalid: { borderColor: '#E7A1A8' },
-  field: { flex: 1, minHeight: 46, color: AppColors.black, fontSize: 15, paddingVertical: 10 },
+  // The focus indicator is the field's own rounded border, thicker and in the action blue. It
+  // grows outwards by the extra pixel, so the text and everything around stay where they were.
+  rowFocused: {
+    borderWidth: FOCUS_BORDER_WIDTH,
+    borderColor: FOCUS_COLOUR,
+    margin: 1 - FOCUS_BORDER_WIDTH,
+    borderRadius: 8 + FOCUS_BORDER_WIDTH - 1,
+  },
+  field: {
+    flex: 1,
+    // A text field is as wide as a long line of its own text unless told it may shrink: with
+    // large text it pushed the row past the screen's edge and its placeholder with it.
+    minWidth: 0,
+    minHeight: 46,
+    color: AppColors.black,
+    fontSize: 15,
+    paddingVertical: 10,
+    // The browser's square ring inside the rounded field gives way to the border above.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   toggle: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   errorRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   errorIcon: { marginRight: 6 },
