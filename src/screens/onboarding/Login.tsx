@@ -16,7 +16,7 @@ import { webImageUri } from '@/ui/imageSource';
 import { AppColors, AppTextColors } from '@/ui/palette';
 import { useForm, type FormRules } from '@/ui/useForm';
 
-import { OnboardingLayout, onboardingStyles } from './OnboardingLayout';
+import { OnboardingLayout, onboardingStyles, RevealedRow } from './OnboardingLayout';
 
 type SignInForm = { email: string; password: string };
 
@@ -146,10 +146,10 @@ export function Login() {
         <Text style={styles.linkText}>SIGN-IN TO A DIFFERENT COMPANY</Text>
       </Pressable>
       {error ? (
-        <View style={styles.errorRow} testID="login-error" accessibilityRole="alert">
+        <RevealedRow style={styles.errorRow} testID="login-error" accessibilityRole="alert">
           <AppIcons.errorIcon testID="login-error-icon" />
           <Text style={styles.errorText}>{error}</Text>
-        </View>
+        </RevealedRow>
       ) : null}
     </OnboardingLayout>
   );
@@ -161,5 +161,5 @@ const styles = StyleSheet.create({
   link: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   linkText: { color: AppTextColors.lightGray, textDecorationLine: 'underline', fontSize: 13 },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6, justifyContent: 'center' },
-  errorText: { color: AppTextColors.errorText, fontSize: 14 },
+  errorText: { color: AppTextColors.errorText, fontSize: 14, flexShrink: 1 },
 });
