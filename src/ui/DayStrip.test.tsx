@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { contrastRatio, textOn } from './contrast';
 import { DayStrip } from './DayStrip';
+import { dayKey, formattedDate } from './formattedDate';
 import { AppColors } from './palette';
 
 // Tuesday 5 March 2024, mid-morning local time.
@@ -81,6 +82,38 @@ describe('DayStrip', () => {
     fireEvent.press(screen.getByTestId('day-strip-day-2024-03-06'));
     fireEvent.press(screen.getByTestId('day-strip-day-2024-03-06'));
     expect(onSelect).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    {
+      name: 'a day of the month before',
+      now: new Date(2024, 2, 1, 9),
+      pick: '2024-02-28',
+      month: 'February 2024',
+    },
+    {
+      name: 'a day of the next year',
+      now: new Date(2024, 11, 30, 9),
+      pick: '2025-01-02',
+      month: 'January 2025',
+    },
+  ])('heads the strip with the chosen day’s month: $name', ({ now, pick, month }) => {
+    jest.setSystemTime(now);
+    function Chosen() {
+      const [selected, setSelected] = useState(dayKey(now));
+      return <DayStrip selected={selected} onSelect={setSelected} />;
+    }
+    render(<Chosen />);
+    expect(screen.getByTestId('day-strip-month')).toHaveTextContent(
+      formattedDate(now, 'MMMM YYYY'),
+    );
+    fireEvent.press(screen.getByTestId(`day-strip-day-${pick}`));
+    expect(screen.getByTestId('day-strip-month')).toHaveTextContent(month);
+  });
+
+  it('heads the strip with the month of a chosen day far from today', () => {
+    render(<DayStrip selected="2031-07-19" onSelect={jest.fn()} />);
+    expect(screen.getByTestId('day-strip-month')).toHaveTextContent('July 2031');
   });
 
   it('crosses month and year ends by calendar days', () => {

@@ -7,7 +7,7 @@
  * Days are "YYYY-MM-DD" keys in the device's calendar. The strip opens on today, stretches a
  * century either way (in effect no first or last day, while the list stays virtualised), and
  * calls `onSelect` only when a different day is picked: tapping the chosen day again asks for
- * nothing. The heading names the month of the days in view.
+ * nothing. The heading names the month of the chosen day, wherever the strip is scrolled.
  */
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
@@ -17,7 +17,6 @@ import {
   View,
   VirtualizedList,
   type ListRenderItemInfo,
-  type ViewToken,
 } from 'react-native';
 
 import { addDays, dayKey, formattedDate, startOfDay } from './formattedDate';
@@ -76,7 +75,6 @@ const dayOffsetAt = (_days: unknown, index: number) => index - DAYS_EACH_WAY;
 
 export function DayStrip({ selected, onSelect, testID = 'day-strip' }: DayStripProps) {
   const [today] = useState(() => startOfDay());
-  const [monthInView, setMonthInView] = useState(() => formattedDate(today, 'MMMM YYYY'));
   const pick = useCallback(
     (day: string) => {
       if (day !== selected) onSelect(day);
@@ -101,17 +99,6 @@ export function DayStrip({ selected, onSelect, testID = 'day-strip' }: DayStripP
     [today, selected, pick, testID],
   );
 
-  // The list refuses a new handler after mounting; `today` never changes, so this one is stable.
-  const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
-      const middle = viewableItems[Math.floor(viewableItems.length / 2)];
-      if (typeof middle?.item === 'number') {
-        setMonthInView(formattedDate(addDays(today, middle.item), 'MMMM YYYY'));
-      }
-    },
-    [today],
-  );
-
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: DAY_WIDTH, offset: DAY_WIDTH * index, index }),
     [],
@@ -121,7 +108,7 @@ export function DayStrip({ selected, onSelect, testID = 'day-strip' }: DayStripP
   return (
     <View style={styles.strip} testID={testID} accessibilityRole="radiogroup" aria-label="Days">
       <Text style={styles.month} accessibilityRole="header" testID={`${testID}-month`}>
-        {monthInView}
+        {formattedDate(selected, 'MMMM YYYY')}
       </Text>
       <VirtualizedList<number>
         horizontal
@@ -136,7 +123,6 @@ export function DayStrip({ selected, onSelect, testID = 'day-strip' }: DayStripP
         initialNumToRender={12}
         windowSize={5}
         showsHorizontalScrollIndicator={false}
-        onViewableItemsChanged={onViewableItemsChanged}
         testID={`${testID}-list`}
       />
     </View>
