@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackClosesOverlay } from './backRequest';
 import { AppColors } from './palette';
 
 /** Room inside the panel; the bottom safe area is added under `bottom`. */
@@ -9,7 +10,7 @@ export type SheetPadding = { top: number; sides: number; bottom: number };
 
 export type BottomSheetProps = {
   visible: boolean;
-  /** A tap on the backdrop and the system back request both call it. */
+  /** A tap on the backdrop and a back request (the system's or the browser's) call it. */
   onClose: () => void;
   /** Names the sheet for screen readers. */
   label: string;
@@ -44,6 +45,7 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const [progress] = useState(() => new Animated.Value(0));
+  useBackClosesOverlay(visible, onClose);
 
   useEffect(() => {
     if (!visible) {

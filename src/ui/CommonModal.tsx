@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBackClosesOverlay } from './backRequest';
 import { captionOn, FILLED_CAPTION } from './CustomButton';
 import { AppColors, CardLook } from './palette';
 
@@ -21,7 +22,10 @@ export type CommonModalProps = {
 
 const nothing = () => {};
 
-/** A confirmation dialog that only its two buttons close (a tap beside it does nothing). */
+/**
+ * A confirmation dialog that only its two buttons close (a tap beside it does nothing); in the
+ * browser the back button counts as the second.
+ */
 export function CommonModal({
   confirmationModal,
   title = '',
@@ -31,6 +35,9 @@ export function CommonModal({
   title2 = 'Cancel',
   handleClose = nothing,
 }: CommonModalProps) {
+  // The browser's back button is the web's way out of a dialog: it answers as "Cancel" does
+  // rather than leaving the screen under the dialog.
+  useBackClosesOverlay(confirmationModal, handleClose);
   return (
     <Modal
       visible={confirmationModal}

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { leaveOverlaysThen } from './backRequest';
 import { BottomSheet } from './BottomSheet';
 import type { MenuItem } from './menus';
 import { AppColors } from './palette';
@@ -22,7 +23,7 @@ export function MenuSheet({ items, title, onClose }: Props) {
     onClose();
     // A section already in the stack is returned to rather than opened again, so moving
     // between sections never piles up screens to go back through.
-    navigation.navigate(item.route, undefined, { pop: true });
+    leaveOverlaysThen(() => navigation.navigate(item.route, undefined, { pop: true }));
   };
 
   return (
