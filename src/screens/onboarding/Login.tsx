@@ -159,7 +159,12 @@ const styles = StyleSheet.create({
   ...onboardingStyles,
   companyLogo: { width: 120, height: 120, borderRadius: 12 },
   link: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  linkText: { color: AppTextColors.lightGray, textDecorationLine: 'underline', fontSize: 13 },
+  linkText: {
+    color: AppTextColors.lightGray,
+    textDecorationLine: 'underline',
+    fontSize: 13,
+    textAlign: 'center',
+  },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6, justifyContent: 'center' },
   errorText: { color: AppTextColors.errorText, fontSize: 14, flexShrink: 1 },
 });
