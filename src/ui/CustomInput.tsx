@@ -40,8 +40,8 @@ export type CustomInputProps<T extends FormValues = FormValues> = {
   inputProps?: Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlur' | 'secureTextEntry'>;
   containerStyle?: StyleProp<ViewStyle>;
   /**
-   * Base testID (default "input-{name}"): the text field carries it; the toggle has
-   * "{testID}-toggle" and the error row "{testID}-error".
+   * Base testID (default "input-{name}"): the text field carries it; the rounded row around it
+   * has "{testID}-frame", the toggle "{testID}-toggle" and the error row "{testID}-error".
    */
   testID?: string;
 };
