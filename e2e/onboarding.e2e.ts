@@ -6,41 +6,30 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { newPhonePage, shot, type Stack, stackPerSuite } from './harness';
+import {
+  newPhonePage,
+  PHONE_VIEWPORT,
+  shot,
+  SMALL_PHONE_VIEWPORT,
+  type Stack,
+  stackPerSuite,
+} from './harness';
+import { doubleTextSize } from './layoutCheck';
 import { allowCompiledFunctions, visible } from './navigation';
 
 type Phone = { name: string; width: number; height: number; textScale: 1 | 2 };
 
 const PHONES: Phone[] = [
-  { name: '320x568', width: 320, height: 568, textScale: 1 },
-  { name: '320x568, text 200 %', width: 320, height: 568, textScale: 2 },
-  { name: '390x844, text 200 %', width: 390, height: 844, textScale: 2 },
+  { name: '320x568', ...SMALL_PHONE_VIEWPORT, textScale: 1 },
+  { name: '320x568, text 200 %', ...SMALL_PHONE_VIEWPORT, textScale: 2 },
+  { name: '390x844, text 200 %', ...PHONE_VIEWPORT, textScale: 2 },
 ];
 
-// A phone's largest text setting, as the web has it: every font size and line height doubled,
-// also for what is drawn later, before the layout is measured.
-const DOUBLE_TEXT = `(() => {
-  const grow = (element) => {
-    if (element.dataset.textDoubled) return;
-    element.dataset.textDoubled = '1';
-    const style = getComputedStyle(element);
-    const size = parseFloat(style.fontSize);
-    if (Number.isFinite(size)) element.style.fontSize = size * 2 + 'px';
-    const line = parseFloat(style.lineHeight);
-    if (Number.isFinite(line)) element.style.lineHeight = line * 2 + 'px';
-  };
-  const growAll = () => document.querySelectorAll('body *').forEach(grow);
-  document.addEventListener('DOMContentLoaded', () => {
-    growAll();
-    new MutationObserver(growAll).observe(document.body, { childList: true, subtree: true });
-  });
-})();`;
-
 async function openOn(browser: Browser, stack: Stack, phone: Phone): Promise<Page> {
-  const page = await newPhonePage(browser, stack, { open: false });
+  const viewport = { width: phone.width, height: phone.height };
+  const page = await newPhonePage(browser, stack, { open: false, viewport });
   await allowCompiledFunctions(page);
-  await page.setViewportSize({ width: phone.width, height: phone.height });
-  if (phone.textScale === 2) await page.addInitScript({ content: DOUBLE_TEXT });
+  if (phone.textScale === 2) await doubleTextSize(page);
   await page.goto(stack.url);
   return page;
 }
