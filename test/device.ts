@@ -5,18 +5,23 @@ import * as SecureStore from 'expo-secure-store';
 import Toast from 'react-native-toast-message';
 
 import { DeviceStorage } from '@/api/deviceStorage';
+import { restartSession } from '@/api/heldSession';
 import { SessionKeys } from '@/api/sessionKeys';
 
 /** What the protected store's stand-in holds, by key. */
 export const keychain = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
+/** An empty device: nothing stored, and the next session read is a new start's. */
 export async function clearDevice(): Promise<void> {
+  restartSession();
   keychain.clear();
   await AsyncStorage.clear();
 }
 
+/** Stores `values`; the next session read is a new start's, which finds them. */
 export async function storeKeys(values: Record<string, string>): Promise<void> {
   for (const [key, value] of Object.entries(values)) await DeviceStorage.write(key, value);
+  restartSession();
 }
 
 /** Every session key that holds something, read the way the app reads it. */

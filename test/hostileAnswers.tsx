@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 
 import { listAnswer } from '@/api/answer';
 import { DeviceStorage } from '@/api/deviceStorage';
+import { restartSession } from '@/api/heldSession';
 import { SessionKeys } from '@/api/sessionKeys';
 
 import { clearDevice } from './device';
@@ -248,6 +249,8 @@ export async function signedInDevice(user: string): Promise<void> {
   await DeviceStorage.write(SessionKeys.User, user);
   const role = firstRole(user);
   if (typeof role === 'string') await DeviceStorage.write(SessionKeys.role, role);
+  // A screen of the case before may have read the cleared device meanwhile.
+  restartSession();
 }
 
 /** The path of a request without its query, as the server would route it. */

@@ -1,7 +1,8 @@
 import { DEFAULT_API_BASE_URL } from '../config';
 import { DeviceStorage, isPresent } from './deviceStorage';
 import { parseAnswerJson } from './directionRuns';
-import { log, registerSecret } from './log';
+import { loadSession } from './heldSession';
+import { log } from './log';
 import { SessionKeys } from './sessionKeys';
 
 export const REQUEST_TIMEOUT_MS = 15000;
@@ -123,11 +124,10 @@ export async function configureApiClient(): Promise<void> {
     defaults.headers['Content-Type'] = 'application/json';
     defaults.headers.Accept = 'application/json';
     defaults.timeout = REQUEST_TIMEOUT_MS;
-    const token = await DeviceStorage.read(SessionKeys.userToken);
-    if (isPresent(token)) {
-      registerSecret(token);
-      defaults.headers.Authorization = `Bearer ${token}`;
-    }
+    // The session of the run, read once per start; a sign-in in this run leaves the default
+    // alone (every request of a signed-in screen carries its own header).
+    const { token } = await loadSession();
+    if (token !== undefined) defaults.headers.Authorization = `Bearer ${token}`;
     defaults.baseURL = baseURL;
   } catch (error) {
     log.warn('Could not configure the HTTP client:', error);

@@ -1,11 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { expectConsole } from '@test/console';
 import { clearDevice, keychain } from '@test/device';
 
 import { DeviceStorage } from './deviceStorage';
-import { getTokenAndUser, type ScreenSession } from './session';
 
 beforeEach(clearDevice);
 
@@ -87,48 +85,5 @@ describe('a user record larger than the keychain takes', () => {
     await DeviceStorage.write('User', big);
     await DeviceStorage.remove('User');
     expect(keychain.size).toBe(0);
-  });
-});
-
-describe('getTokenAndUser', () => {
-  const record = { token: 'tok', user: { id: 3, roles: [{ name: 'admin' }] } };
-  const load = async (variant: 'plain' | 'dashboard' | 'role') => {
-    let session: Partial<ScreenSession> = {};
-    await getTokenAndUser(variant, (update) => {
-      session = { ...session, ...update };
-    });
-    return session;
-  };
-
-  it.each([
-    ['plain', { token: 'tok', user: record }],
-    ['role', { token: 'tok', user: record, role: 'admin' }],
-    ['dashboard', { token: 'tok', user: record }],
-  ] as const)('%s variant with a stored session', async (variant, expected) => {
-    await DeviceStorage.write('accessToken', 'tok');
-    await DeviceStorage.write('User', JSON.stringify(record));
-    await expect(load(variant)).resolves.toEqual(expected);
-  });
-
-  it('gives an empty record and still a known token when no record is stored', async () => {
-    await DeviceStorage.write('accessToken', 'tok');
-    await expect(load('plain')).resolves.toEqual({ token: 'tok', user: null });
-  });
-
-  it.each([
-    ['plain', {}],
-    ['role', {}],
-    ['dashboard', { token: 'tok' }],
-  ] as const)('with a record that is not JSON, the %s variant keeps %j', async (variant, kept) => {
-    await DeviceStorage.write('accessToken', 'tok');
-    await DeviceStorage.write('User', '{"token":"tok", broken');
-    await expect(load(variant)).resolves.toEqual(kept);
-    expectConsole('warn', /^Could not load the session: the stored record is not valid JSON$/);
-  });
-
-  it('gives an absent role when the roles are missing', async () => {
-    await DeviceStorage.write('accessToken', 'tok');
-    await DeviceStorage.write('User', JSON.stringify({ token: 'tok', user: { roles: [] } }));
-    await expect(load('role')).resolves.toMatchObject({ role: undefined });
   });
 });

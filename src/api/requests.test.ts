@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DEFAULT_API_BASE_URL } from '../config';
 import { apiClient, configureApiClient, dropDefaultAuthorization } from './client';
+import { restartSession } from './heldSession';
 import { DeviceStorage } from './deviceStorage';
 import { AnswerFailure, apiRequests } from './requests';
 import { scriptedServer } from '@test/fakeServer';
@@ -270,13 +271,15 @@ describe('client defaults', () => {
     expect(last().url).toBe(`${DEFAULT_API_BASE_URL.replace(/\/$/, '')}/app`);
   });
 
-  it('sets the default Authorization only from a stored token, and an own header wins', async () => {
+  it("sets the default Authorization only from the session's token, and an own header wins", async () => {
+    restartSession();
     await configureApiClient();
     expect(apiClient.defaults.headers.Authorization).toBeUndefined();
     await apiRequests.companyUrl();
     expect(last().headers.Authorization).toBeUndefined();
 
-    await DeviceStorage.write('userToken', 'default-tok');
+    await DeviceStorage.write('accessToken', 'default-tok');
+    restartSession();
     await configureApiClient();
     expect(apiClient.defaults.timeout).toBe(15000);
     await apiRequests.companyUrl();

@@ -65,7 +65,7 @@ async function send(row: SentRow, argument: unknown): Promise<unknown> {
   const path = row.path(argument);
   const options = ownOptions(row, argument);
   const token = carriedToken(row, argument);
-  if (token !== undefined && !(await mayCarry(token))) throw new ApiFailure(SESSION_ENDED_MESSAGE);
+  if (token !== undefined && !mayCarry(token)) throw new ApiFailure(SESSION_ENDED_MESSAGE);
   try {
     const response =
       row.method === 'GET'
@@ -74,7 +74,7 @@ async function send(row: SentRow, argument: unknown): Promise<unknown> {
     return row.gives(response.data);
   } catch (error) {
     if (token !== undefined && isApiFailure(error) && error.response?.status === 401) {
-      await tokenRefused(token);
+      tokenRefused(token);
     }
     throw error;
   }

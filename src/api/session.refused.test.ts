@@ -5,9 +5,9 @@ import { clearDevice, recordStorage, storedKeys, storeKeys } from '@test/device'
 import { held, scriptedServer, unreachable, type Answer, type Reply } from '@test/fakeServer';
 
 import { apiClient, REQUEST_TIMEOUT_MS } from './client';
-import { DeviceStorage } from './deviceStorage';
+import { heldSession, loadSession } from './heldSession';
 import { keepSignIn, onSessionEnded, SESSION_ENDED_MESSAGE } from './session';
-import { SessionKeys, SIGN_OUT_KEYS } from './sessionKeys';
+import { SIGN_OUT_KEYS } from './sessionKeys';
 
 const ROOT = 'https://acme.example.test/api/v1/';
 const OLD = 'tok-old';
@@ -35,6 +35,7 @@ let stopListening: () => void;
 beforeEach(async () => {
   await clearDevice();
   await storeKeys(SESSION);
+  await loadSession();
   apiClient.defaults.headers.Authorization = `Bearer ${OLD}`;
   store = makeStore();
   ended = jest.fn();
@@ -156,7 +157,7 @@ describe('answers that end nothing', () => {
     expect(await storedKeys()).toEqual(SESSION);
   });
 
-  it('a 401 for a token that is not the stored one ends nothing', async () => {
+  it("a 401 for a token that is not the session's ends nothing", async () => {
     server = scriptedServer({ [PROJECTS]: UNAUTHENTICATED });
     await store.dispatch(projects('tok-someone-else'));
     expect(ended).not.toHaveBeenCalled();
@@ -182,33 +183,22 @@ describe('a new sign-in and the old token', () => {
     expect((await store.dispatch(projects('tok-new'))).meta.requestStatus).toBe('fulfilled');
   });
 
-  it('a refusal still being judged when a new sign-in lands leaves the new session', async () => {
-    await storeKeys({ accessToken: 'tok-race', userToken: 'tok-race' });
+  it('a refusal of the old token between a sign-in and its writes leaves the new session', async () => {
+    const late = held(UNAUTHENTICATED);
     server = scriptedServer({
-      [PROJECTS]: UNAUTHENTICATED,
+      [PROJECTS]: late.route,
       'POST auth/login': signInAnswer('tok-new'),
     });
-    // The check of the stored token is held until the new sign-in's answer is in.
-    const read = DeviceStorage.read;
-    let checking: () => void = () => undefined;
-    const checked = new Promise<void>((resolve) => (checking = resolve));
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    jest.spyOn(DeviceStorage, 'read').mockImplementation(async (key) => {
-      if (key === SessionKeys.accessToken) {
-        checking();
-        await gate;
-      }
-      return read(key);
-    });
-    const old = store.dispatch(projects('tok-race'));
-    await checked;
+    const old = store.dispatch(projects(OLD));
+    await settled();
+    // The store's step has held the new session; "accessToken" still holds the old token.
     const signIn = await store.dispatch(requests.loginUser({ email: 'a@b.c', password: 'pw' }));
-    release();
+    late.release();
     await old;
     await keepSignIn(signIn.payload);
     await settled();
     expect(ended).not.toHaveBeenCalled();
+    expect(heldSession().token).toBe('tok-new');
     expect(await storedKeys()).toMatchObject({ accessToken: 'tok-new', userToken: 'tok-new' });
   });
 

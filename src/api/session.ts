@@ -1,73 +1,37 @@
 // Everything the session keeps on the device, and in which order: the workspace's root and logo,
-// what a sign-in leaves, what sign-out removes, and how screens read the token and the record.
+// what a sign-in leaves, what sign-out removes, and when a refused token ends the session. The
+// session of the run itself is held in `heldSession.ts`.
 // Storage operations complete in the order of issue (`deviceStorage.ts`), and several steps
 // below rely on that rather than on waiting.
 
-import { asArray, asRecord, asText, memberAt } from './answer';
+import { asRecord, asText } from './answer';
 import { configureApiClientPromise, dropDefaultAuthorization } from './client';
 import { DeviceStorage } from './deviceStorage';
+import {
+  dropSession,
+  heldSession,
+  holdSignIn,
+  onHeldSession,
+  roleOf,
+  usableToken,
+  type HeldSession,
+} from './heldSession';
 import { log, registerSecret } from './log';
 import { SessionKeys, SIGN_OUT_KEYS, type SignInResult } from './sessionKeys';
 
+export { roleOf, usableToken } from './heldSession';
+
 /**
- * How a screen loads its session:
- * - plain: token and record, or nothing at all when a step fails;
- * - dashboard: the token is kept before the record is parsed, so it is known even when the
- *   record cannot be read;
- * - role: plain, plus the role of the record's first entry of `roles`.
+ * Which of the held session a screen goes on with:
+ * - plain: the token only when the stored record could be read too;
+ * - dashboard: the token even when the record cannot be read;
+ * - role: plain, with the role of the record's first entry of `roles`.
  */
 export type SessionVariant = 'plain' | 'dashboard' | 'role';
 
-export type ScreenSession = {
-  /** undefined until known; null when nothing is stored. */
-  token: string | null | undefined;
-  user: SignInResult | null | undefined;
-  role: string | undefined;
-};
-
-export const UNSET_SESSION: ScreenSession = { token: undefined, user: undefined, role: undefined };
-
-/** A token that requests may carry: a non-empty text. Anything else means "none (yet)". */
-export function usableToken(token: unknown): string | undefined {
-  return typeof token === 'string' && token !== '' ? token : undefined;
-}
-
-/** The `name` of the first entry of `user.roles` of a sign-in record, when there is one. */
-export function roleOf(record: unknown): string | undefined {
-  return asText(memberAt(asArray(memberAt(record, 'user', 'roles'))[0], 'name'));
-}
-
-function parseRecord(text: string | null): SignInResult | null {
-  if (text === null) return null;
-  const parsed: unknown = JSON.parse(text);
-  return parsed && typeof parsed === 'object' ? (parsed as SignInResult) : null;
-}
-
-/**
- * Loads the token and the stored sign-in record. Hands each value to `keep` as soon as the
- * variant says it is known, and never rejects: failures go to the developer log.
- */
-export async function getTokenAndUser(
-  variant: SessionVariant,
-  keep: (update: Partial<ScreenSession>) => void,
-): Promise<void> {
-  try {
-    const token = await DeviceStorage.read(SessionKeys.accessToken);
-    registerSecret(token);
-    const userText = await DeviceStorage.read(SessionKeys.User);
-    registerSecret(userText);
-    if (variant === 'dashboard') keep({ token });
-    const user = parseRecord(userText);
-    if (variant === 'dashboard') {
-      keep({ user });
-      return;
-    }
-    keep(variant === 'role' ? { user, role: roleOf(user), token } : { user, token });
-  } catch (error) {
-    // A parse error's message quotes the text it failed on, which is the stored record: never log it.
-    const reason = error instanceof SyntaxError ? 'the stored record is not valid JSON' : error;
-    log.warn('Could not load the session:', reason);
-  }
+/** The token a screen of `variant` may ask with, given the held session. */
+export function tokenFor(session: HeldSession, variant: SessionVariant): string | undefined {
+  return session.recordReadable || variant === 'dashboard' ? session.token : undefined;
 }
 
 /**
@@ -110,8 +74,9 @@ export async function forgetCompany(): Promise<void> {
 }
 
 /**
- * The sign-in request's success step, run by the store: keep the token for the HTTP client and
- * the whole record for the screens. Both writes are issued before the caller's continuation runs
+ * The sign-in request's success step, run by the store: the result is the run's session from
+ * now on, and storage keeps the token for the HTTP client's next start and the whole record for
+ * the screens'. Both writes are issued before the caller's continuation runs
  * and are not awaited; the storage queue keeps them ahead of everything the sign-in screen
  * writes next.
  */
@@ -120,6 +85,7 @@ export function keepSignInRecord(result: unknown): void {
   if (token === undefined) return;
   registerSecret(token);
   sessionBegan(token);
+  holdSignIn(result as SignInResult);
   const text = JSON.stringify(result);
   registerSecret(text);
   DeviceStorage.write(SessionKeys.userToken, token).catch((error: unknown) =>
@@ -167,11 +133,14 @@ export const SESSION_ENDED_MESSAGE = 'The session has ended';
 const endedTokens = new Set<string>();
 /** Tokens being signed out by the user: their refusals end nothing more. */
 const signingOutTokens = new Set<string>();
-/** Counts sign-ins, so that a refusal judged across one never ends the newer session. */
-let signIns = 0;
-/** The removals of the last ended session. */
-let forgetting: Promise<void> = Promise.resolve();
 const endListeners = new Set<() => void>();
+
+// A session held anew with a token that had ended (a sign-in, or a start that found it stored
+// again) may carry it again.
+onHeldSession(() => {
+  const { token } = heldSession();
+  if (token !== undefined) endedTokens.delete(token);
+});
 
 /**
  * Calls `listener` each time a session ends because the server refused its token (after the
@@ -186,7 +155,6 @@ export function onSessionEnded(listener: () => void): () => void {
 
 /** A sign-in's token is live from now on, even if a session with the same token ended before. */
 export function sessionBegan(token: string): void {
-  signIns += 1;
   endedTokens.delete(token);
   signingOutTokens.delete(token);
 }
@@ -202,45 +170,28 @@ export function signingOut(token: string): () => void {
   };
 }
 
-async function storedToken(): Promise<string | null | undefined> {
-  try {
-    return await DeviceStorage.read(SessionKeys.accessToken);
-  } catch (error) {
-    log.warn('Could not read the token:', error);
-    return undefined;
-  }
-}
-
 /**
- * Whether a request may carry `token`. A token whose session ended may not, unless it has been
- * stored again since the end's removals were done (costs a read only for an ended token).
+ * Whether a request may carry `token`. A token whose session ended may not, unless a sign-in
+ * has brought it back since.
  */
-export async function mayCarry(token: string): Promise<boolean> {
-  if (!endedTokens.has(token)) return true;
-  await forgetting;
-  if ((await storedToken()) !== token) return false;
-  endedTokens.delete(token);
-  return true;
+export function mayCarry(token: string): boolean {
+  return !endedTokens.has(token);
 }
 
 /**
- * The server refused `token` (status 401). When it is the stored token of the session now on
- * the device, the device forgets that session just as sign-out does, without telling the server
- * (which no longer knows the token), and the listeners learn of it. Refusals of an earlier
+ * The server refused `token` (status 401). When it is the token of the session held now, the
+ * device forgets that session just as sign-out does, without telling the server (which no
+ * longer knows the token), and the listeners learn of it. Refusals of an earlier
  * session's token, of a token being signed out, and the other refusals of one burst change
  * nothing.
  */
-export async function tokenRefused(token: string): Promise<void> {
+export function tokenRefused(token: string): void {
   if (endedTokens.has(token) || signingOutTokens.has(token)) return;
-  const signInsBefore = signIns;
-  const stored = await storedToken();
-  if (stored !== token || signIns !== signInsBefore) return;
-  if (endedTokens.has(token) || signingOutTokens.has(token)) return;
+  if (heldSession().token !== token) return;
   endedTokens.add(token);
+  dropSession();
   dropDefaultAuthorization();
-  forgetting = removeUserKeys().catch((error: unknown) =>
-    log.warn('Could not remove the session keys:', error),
-  );
+  removeUserKeys().catch((error: unknown) => log.warn('Could not remove the session keys:', error));
   for (const listener of [...endListeners]) {
     try {
       listener();

@@ -34,14 +34,18 @@ jest.mock('@/screens/hr', () => {
 });
 
 let server: ReturnType<typeof scriptedServer> | undefined;
+// A start with a stored session sends the dashboard's reads: they stay here, answered 404.
+let quiet: ReturnType<typeof scriptedServer>;
 afterEach(() => {
   server?.restore();
   server = undefined;
+  quiet.restore();
 });
 
 beforeEach(async () => {
   await clearDevice();
   jest.restoreAllMocks();
+  quiet = scriptedServer({});
 });
 
 const ROOT = 'https://acme.example.com/api/v1/';
@@ -62,27 +66,27 @@ describe('the first route', () => {
     },
   );
 
-  it('reads the token first, then the company root', async () => {
+  it('reads the session, the token first, then the company root', async () => {
     const read = jest.spyOn(DeviceStorage, 'read');
     await chooseFirstRoute();
-    expect(read.mock.calls.map(([key]) => key)).toEqual(['accessToken', 'companyBaseUrl']);
+    expect(read.mock.calls.map(([key]) => key)).toEqual(['accessToken', 'User', 'companyBaseUrl']);
   });
 
-  it.each(['accessToken', 'companyBaseUrl'])(
-    'opens the workspace screen when "%s" cannot be read',
-    async (failing) => {
-      await DeviceStorage.write('companyBaseUrl', ROOT);
-      await DeviceStorage.write('accessToken', 'tok');
-      const real = DeviceStorage.read;
-      jest
-        .spyOn(DeviceStorage, 'read')
-        .mockImplementation((key) =>
-          key === failing ? Promise.reject(new Error('locked')) : real(key),
-        );
-      await expect(chooseFirstRoute()).resolves.toBe('Subdomain');
-      expectConsole('warn', /^Could not read the stored session at start: Error: locked$/);
-    },
-  );
+  it.each([
+    ['accessToken', /^Could not load the session: Error: locked$/],
+    ['companyBaseUrl', /^Could not read the stored session at start: Error: locked$/],
+  ])('opens the workspace screen when "%s" cannot be read', async (failing, logged) => {
+    await DeviceStorage.write('companyBaseUrl', ROOT);
+    await DeviceStorage.write('accessToken', 'tok');
+    const real = DeviceStorage.read;
+    jest
+      .spyOn(DeviceStorage, 'read')
+      .mockImplementation((key) =>
+        key === failing ? Promise.reject(new Error('locked')) : real(key),
+      );
+    await expect(chooseFirstRoute()).resolves.toBe('Subdomain');
+    expectConsole('warn', logged);
+  });
 });
 
 describe('App at start', () => {

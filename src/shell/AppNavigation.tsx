@@ -1,8 +1,11 @@
 import { Suspense, useCallback, useEffect, useMemo, useState, useTransition } from 'react';
 
+import { useAppDispatch } from '@/store';
 import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
 
-import { enterHomeAddress, useSignedOutAddress } from './address';
+import { enterHomeAddress, openedAddress, useSignedOutAddress } from './address';
+import { startSignedInReads } from './earlyReads';
+import { useEndedSessionExit } from './endedSession';
 import type { TopLevelRoute } from './routes';
 import { ShellContext, type Shell } from './ShellContext';
 import { preloadSignedIn, SignedInStack } from './signedInScreens';
@@ -24,27 +27,36 @@ function prefetchCodeOf(route: TopLevelRoute) {
 export function AppNavigation() {
   const [shown, setShown] = useState<Shown | undefined>(undefined);
   const [switching, startSwitch] = useTransition();
+  const dispatch = useAppDispatch();
 
   useEffect(() => {
     let alive = true;
     void chooseFirstRoute().then((route) => {
       if (!alive) return;
+      // Sent now, while the signed-in code is still on its way: the screens take the answers.
+      if (route === 'HomeScreen') startSignedInReads(dispatch, openedAddress());
       prefetchCodeOf(route);
       startSwitch(() => setShown({ route, openedAtStart: true }));
     });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [dispatch]);
 
-  const replace = useCallback((route: TopLevelRoute) => {
-    if (route === 'HomeScreen') {
-      preloadSignedIn();
-      enterHomeAddress();
-    }
-    // In a transition the current screen stays up while the next one's code arrives.
-    startSwitch(() => setShown({ route, openedAtStart: false }));
-  }, []);
+  const replace = useCallback(
+    (route: TopLevelRoute) => {
+      if (route === 'HomeScreen') {
+        preloadSignedIn();
+        enterHomeAddress();
+        startSignedInReads(dispatch, '/');
+      }
+      // In a transition the current screen stays up while the next one's code arrives.
+      startSwitch(() => setShown({ route, openedAtStart: false }));
+    },
+    [dispatch],
+  );
+
+  useEndedSessionExit(replace);
   const shell = useMemo<Shell>(
     () => ({ replace, prefetch: prefetchCodeOf, switching }),
     [replace, switching],

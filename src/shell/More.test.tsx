@@ -60,6 +60,8 @@ describe('sign-out', () => {
     const post = jest.spyOn(ApiService, 'post');
     const toast = silenceToasts();
     await openMore();
+    // The shell's own reads of the start (the dashboard's) are not the sign-out's.
+    const before = server.sent.length;
     const steps = recordStorage();
     await logout();
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
@@ -68,7 +70,7 @@ describe('sign-out', () => {
       text1: 'Sucess',
       text2: 'You have been logged out',
     });
-    expect(server.paths()).toEqual([LOGOUT]);
+    expect(server.paths().slice(before)).toEqual([LOGOUT]);
     expect(post.mock.calls).toEqual([
       ['auth/logout', undefined, { headers: { Authorization: 'Bearer tok-1' } }],
     ]);

@@ -2,19 +2,16 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { useAppDispatch } from '@/store';
-import { useSessionToken } from '@/store/useSession';
+import { useSignOut } from '@/store/useSession';
 import { CustomButton } from '@/ui/CustomButton';
 import { AppColors } from '@/ui/palette';
 
 import { useShell } from './ShellContext';
-import { signOut } from './signOut';
 
 /** The fourth tab: sign-out. */
 export function More() {
   const shell = useShell();
-  const dispatch = useAppDispatch();
-  const token = useSessionToken();
+  const signOut = useSignOut();
 
   const [busy, setBusy] = useState(false);
   // Taps of one frame all see the old state: the ref lets only the first through.
@@ -25,7 +22,7 @@ export function More() {
     running.current = true;
     setBusy(true);
     try {
-      await signOut(dispatch, token);
+      await signOut();
     } finally {
       running.current = false;
       setBusy(false);

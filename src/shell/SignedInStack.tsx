@@ -4,7 +4,6 @@ import { useState, type ComponentProps } from 'react';
 
 import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
 
-import { EndedSessionExit } from './EndedSessionExit';
 import { HomeScreen } from './HomeScreen';
 import { linkingFor } from './linking';
 import type { RootStackParamList } from './routes';
@@ -43,7 +42,6 @@ export function SignedInStack({ openedAtStart }: Props) {
   const [linking] = useState(() => linkingFor(openedAtStart));
   return (
     <NavigationContainer linking={linking} fallback={<StartupLoading />}>
-      <EndedSessionExit />
       <Stack.Navigator initialRouteName="HomeScreen" screenLayout={guardedScreen}>
         <Stack.Screen
           name="HomeScreen"

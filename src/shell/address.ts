@@ -6,3 +6,8 @@ export function useSignedOutAddress(_route: 'Subdomain' | 'Login'): void {}
 
 /** A sign-in is about to open home. */
 export function enterHomeAddress(): void {}
+
+/** The address the app was opened at: phones open home first and follow a link afterwards. */
+export function openedAddress(): string | undefined {
+  return undefined;
+}

@@ -33,3 +33,8 @@ export function useSignedOutAddress(route: keyof typeof SIGNED_OUT): void {
 export function enterHomeAddress(): void {
   window.history.replaceState(null, '', '/');
 }
+
+/** The address the page was opened at, before the stack reads it. */
+export function openedAddress(): string | undefined {
+  return window.location.pathname;
+}

@@ -7,6 +7,9 @@ import {
 import Constants from 'expo-constants';
 
 import type { RootStackParamList } from './routes';
+import { taskIdOfAddress } from './taskAddress';
+
+export { taskIdOfAddress } from './taskAddress';
 
 type LinkedState = NonNullable<ReturnType<typeof routesOfPath>>;
 type LinkedRoute = PartialRoute<Route<string>>;
@@ -28,18 +31,6 @@ export const ADDRESSES = {
     TaskDetails: 'tasks/:taskId',
   },
 } as const satisfies NonNullable<LinkingOptions<RootStackParamList>['config']>;
-
-/**
- * The task id an address may carry: a positive whole number, nothing else. It ends up in the path
- * of the task's requests, where a word would name another resource of the same name ("me" is the
- * user's own task list), so dot segments, slashes, escapes and words never reach a request.
- */
-export function taskIdOfAddress(text: unknown): number | undefined {
-  if (typeof text === 'number') return Number.isSafeInteger(text) && text > 0 ? text : undefined;
-  if (typeof text !== 'string' || !/^\d{1,15}$/.test(text)) return undefined;
-  const id = Number(text);
-  return id > 0 ? id : undefined;
-}
 
 /**
  * Only what the table names: a route keeps the parameters it takes and nothing else (an address

@@ -1,4 +1,5 @@
 import { DeviceStorage, isPresent } from '@/api/deviceStorage';
+import { loadSession } from '@/api/heldSession';
 import { log } from '@/api/log';
 import { SessionKeys } from '@/api/sessionKeys';
 
@@ -14,14 +15,16 @@ export function firstRouteFor(
 }
 
 /**
- * Reads the token, then the company root, and decides. A start that cannot read its storage
- * opens the workspace screen; the user is not told, there is nothing they could do about it.
+ * Reads the session (the token first), then the company root, and decides. A start that cannot
+ * read its storage opens the workspace screen; the user is not told, there is nothing they could
+ * do about it.
  */
 export async function chooseFirstRoute(): Promise<TopLevelRoute> {
   try {
-    const accessToken = await DeviceStorage.read(SessionKeys.accessToken);
+    const { found } = await loadSession();
+    if (found === 'failed') return 'Subdomain';
     const companyBaseUrl = await DeviceStorage.read(SessionKeys.companyBaseUrl);
-    return firstRouteFor(companyBaseUrl, accessToken);
+    return firstRouteFor(companyBaseUrl, found === 'token' ? 'token' : null);
   } catch (error) {
     log.warn('Could not read the stored session at start:', error);
     return 'Subdomain';

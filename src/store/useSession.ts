@@ -1,46 +1,86 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
-import {
-  getTokenAndUser,
-  UNSET_SESSION,
-  usableToken,
-  type ScreenSession,
-  type SessionVariant,
-} from '@/api/session';
+import { dropDefaultAuthorization } from '@/api/client';
+import { dropSession, heldSession, loadSession, onHeldSession } from '@/api/heldSession';
+import { log } from '@/api/log';
+import { removeUserKeys, signingOut, tokenFor, type SessionVariant } from '@/api/session';
+import type { SignInForm } from '@/api/requests';
 import type { SignInResult } from '@/api/sessionKeys';
+
+import { requests, useAppDispatch, useAppSelector, type AppDispatch, type Outcome } from './index';
 
 export type Session = {
   /** Set once the stored token is known and usable; screens ask for nothing until then. */
   token: string | undefined;
   user: SignInResult | null | undefined;
   role: string | undefined;
+  id: unknown;
   /** Whether the stored session has been read, whatever it held (a failed read counts too). */
   loaded: boolean;
 };
 
-/** The screen's session, loaded once when the screen first shows (see `getTokenAndUser`). */
-export function useSession(variant: SessionVariant = 'plain'): Session {
-  const [session, setSession] = useState<ScreenSession>(UNSET_SESSION);
-  const [loaded, setLoaded] = useState(false);
+/** The held session as it is now, redrawing its reader when another is held. */
+export function useHeldSession() {
+  const session = useSyncExternalStore(onHeldSession, heldSession, heldSession);
+  const { read } = session;
   useEffect(() => {
-    let alive = true;
-    void getTokenAndUser(variant, (update) => {
-      if (alive) setSession((current) => ({ ...current, ...update }));
-    }).then(() => {
-      if (alive) setLoaded(true);
-    });
-    return () => {
-      alive = false;
-    };
-    // The session is read once per screen, whatever the variant prop later becomes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const token = usableToken(session.token);
-  const { user, role } = session;
-  return useMemo(() => ({ token, user, role, loaded }), [token, user, role, loaded]);
+    // At a start the shell has read it before any signed-in screen shows; a screen drawn on its
+    // own (a test) reads it when it first shows.
+    if (!read) void loadSession();
+  }, [read]);
+  return session;
+}
+
+/** The screen's session: the one held for the run (see `heldSession.ts`). */
+export function useSession(variant: SessionVariant = 'plain'): Session {
+  const session = useHeldSession();
+  const token = tokenFor(session, variant);
+  const { user, role, id, read } = session;
+  return useMemo(() => ({ token, user, role, id, loaded: read }), [token, user, role, id, read]);
 }
 
 /** The screen's usable token, or none. */
-export function useSessionToken(): string | undefined {
-  return useSession('plain').token;
+export function useSessionToken(variant: SessionVariant = 'plain'): string | undefined {
+  return tokenFor(useHeldSession(), variant);
+}
+
+/**
+ * Tells the server, then forgets the user on this device whatever the server answered. The
+ * removals are not awaited: the storage queue finishes them before anything the next screen does.
+ */
+export async function signOut(dispatch: AppDispatch): Promise<void> {
+  const signedOut = heldSession().token ?? '';
+  // The user is leaving anyway: a refusal of this token now is no reason to end it a second time.
+  const forgotten = signingOut(signedOut);
+  await dispatch(requests.logoutUser({ token: signedOut }));
+  dropSession();
+  removeUserKeys()
+    .catch((error: unknown) => log.warn('Could not remove the session keys:', error))
+    .finally(forgotten);
+  dropDefaultAuthorization();
+}
+
+/** Sign-out of the held session, for the More screen. */
+export function useSignOut(): () => Promise<void> {
+  const dispatch = useAppDispatch();
+  return useCallback(() => signOut(dispatch), [dispatch]);
+}
+
+/** The sign-in request: its run, and the store's busy flag and last error text. */
+export function useSignIn() {
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.user.loading);
+  const error = useAppSelector((state) => state.user.error);
+  const signIn = useCallback(
+    (form: SignInForm): Promise<Outcome> =>
+      dispatch(requests.loginUser({ email: form.email, password: form.password })),
+    [dispatch],
+  );
+  return { signIn, loading, error };
+}
+
+/** The workspace lookup against the stored root: the company's record, or the failure thrown. */
+export function useWorkspaceLookup(): () => Promise<unknown> {
+  const dispatch = useAppDispatch();
+  return useCallback(() => dispatch(requests.companyUrl()).unwrap(), [dispatch]);
 }

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { scriptedServer } from '@test/fakeServer';
 import { clearDevice } from '@test/device';
 
 import { DeviceStorage } from '@/api/deviceStorage';
@@ -41,12 +42,16 @@ jest.mock('@/screens/onboarding', () => {
 const ROOT = 'https://acme.example.com/api/v1/';
 
 let errors: jest.SpyInstance;
+// A start with a stored session sends the dashboard's reads: they stay here, answered 404.
+let server: ReturnType<typeof scriptedServer>;
 beforeEach(async () => {
   await clearDevice();
+  server = scriptedServer({});
   // React reports every caught error on the console; the log line of the boundary goes there too.
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  server.restore();
   errors.mockRestore();
   breaks.Dashboard = false;
   breaks.Login = false;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import Toast from 'react-native-toast-message';
 
 import { DeviceStorage } from '@/api/deviceStorage';
+import { loadSession } from '@/api/heldSession';
 import { SessionKeys } from '@/api/sessionKeys';
 import { DEFAULT_AVATAR_URL } from '@/ui/avatar';
 
@@ -59,7 +60,11 @@ let server: ReturnType<typeof scriptedServer>;
 let app: ReturnType<typeof withApp>;
 let toasts: jest.SpyInstance;
 
-async function showDashboard(routes: Routes = {}, session: object | null = USER) {
+/**
+ * The dashboard as a start shows it: the shell has read the stored session before (unless
+ * `readFirst` is false, when the screen reads it as it first shows).
+ */
+async function showDashboard(routes: Routes = {}, session: object | null = USER, readFirst = true) {
   if (session) {
     await DeviceStorage.write(SessionKeys.accessToken, TOKEN);
     await DeviceStorage.write(SessionKeys.User, JSON.stringify(session));
@@ -68,6 +73,7 @@ async function showDashboard(routes: Routes = {}, session: object | null = USER)
     await DeviceStorage.remove(SessionKeys.User);
   }
   server = scriptedServer({ ...baseRoutes(), ...routes });
+  if (readFirst) await loadSession();
   app = withApp(() => <Dashboard />);
   render(app.ui);
 }
@@ -230,7 +236,7 @@ describe('Dashboard reads', () => {
     expect(screen.getByTestId('dashboard-list').props.refreshing).toBe(false);
   });
 
-  it('draws its cards once the stored session is read, already with the name', async () => {
+  it('drawn before the stored session is read, draws its cards once it is, already with the name', async () => {
     let release = () => {};
     const userRead = new Promise<void>((resolve) => (release = resolve));
     const read = DeviceStorage.read.bind(DeviceStorage);
@@ -238,7 +244,7 @@ describe('Dashboard reads', () => {
       if (key === SessionKeys.User) await userRead;
       return read(key);
     });
-    await showDashboard();
+    await showDashboard({}, USER, false);
     await settle();
     expect(screen.getByTestId('dashboard', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('profile-card', { includeHiddenElements: true })).toBeNull();

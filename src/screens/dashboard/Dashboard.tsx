@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useLayoutEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { asText, memberAt, type AnswerRecord } from '@/api/answer';
-import { useSession } from '@/store/useSession';
+import { flagOf, useDashboard } from '@/store/useDashboard';
 import {
   AppColors,
   AppIcons,
@@ -27,7 +27,6 @@ import { EmployeeShiftScreen } from '@/ui/EmployeeShiftScreen';
 import { LiveClock } from './LiveClock';
 import { TableListing, TASK_COLUMNS, taskIdOf } from './TableListing';
 import { Task } from './Task';
-import { flagOf, useDashboardRequests } from './useDashboardRequests';
 import { useTimeClock, type TimeClock } from './useTimeClock';
 import { WeekTimeLogCard } from './WeekTimeLogCard';
 
@@ -182,44 +181,10 @@ const taskKey = (item: unknown, index: number) => asText(taskIdOf(item)) ?? `row
 /** The employee's day at a glance: clock, counters, week time, own tasks and shifts. */
 export function Dashboard() {
   const navigation = useNavigation();
-  const { token, user, loaded } = useSession('dashboard');
-  const [refreshing, setRefreshing] = useState(false);
-  const clock = useTimeClock(token, setRefreshing);
-  const { setClockInDisabled, callCurrentClockInAPI } = clock;
-  const onDashboard = useCallback(
-    (figures: AnswerRecord) => setClockInDisabled(flagOf(figures.isLeave)),
-    [setClockInDisabled],
-  );
-  const requests = useDashboardRequests(setRefreshing, onDashboard);
-  const { callDashboard, callTaskApi, callCompanyInfoApi, callShiftApi } = requests;
-
-  const runAll = useCallback(
-    (sessionToken: string) => {
-      // Started together, in this order; none waits for another.
-      void callCurrentClockInAPI(sessionToken);
-      void callDashboard(sessionToken);
-      void callTaskApi(sessionToken);
-      void callCompanyInfoApi(sessionToken);
-      void callShiftApi(sessionToken);
-    },
-    [callCurrentClockInAPI, callDashboard, callTaskApi, callCompanyInfoApi, callShiftApi],
-  );
-
-  useLayoutEffect(() => {
-    // Sent once the screen with the token is committed, before the browser paints it and before
-    // the redraw that the reads' loading flags cause; the week card's read, started the same way
-    // from its own commit, goes first.
-    if (token !== undefined) queueMicrotask(() => runAll(token));
-    // Only the token's arrival starts the reads; refreshes start them by hand.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [token]);
-
-  const onRefresh = useCallback(() => {
-    if (token === undefined) return;
-    setRefreshing(true);
-    runAll(token);
-  }, [runAll, token]);
-  useRefreshButton(navigation, onRefresh, refreshing);
+  const dashboard = useDashboard();
+  const { user, loaded, refreshing, canRefresh, refresh } = dashboard;
+  const clock = useTimeClock(dashboard);
+  useRefreshButton(navigation, refresh, refreshing);
 
   const openTask = useCallback(
     (taskId: number | string) => navigation.navigate('TaskDetails', { taskId }),
@@ -234,12 +199,12 @@ export function Dashboard() {
     [openTask],
   );
 
-  // Nothing is drawn before the stored session is known: the screen would be drawn whole only to
-  // be drawn again with the name and the token a moment later, and the session read and the
-  // requests waited for that first drawing.
+  // Nothing is drawn before the stored session is known (the shell reads it before the signed-in
+  // screens show; only a dashboard drawn on its own waits): the screen would be drawn whole only
+  // to be drawn again with the name a moment later.
   if (!loaded) return <View style={styles.screen} testID="dashboard" />;
 
-  const figures = requests.dashboard;
+  const { figures } = dashboard;
   const onLeave = flagOf(figures?.isLeave);
   const dayOff = onLeave || flagOf(figures?.isTodayHoliday);
 
@@ -252,7 +217,7 @@ export function Dashboard() {
       )}
       <ProfileCard user={user} figures={figures} />
       <CounterCards figures={figures} />
-      <WeekCard token={token} />
+      <WeekCard />
       <View style={[styles.tableCard, styles.tableTop]}>
         <Text style={styles.cardTitle} accessibilityRole="header">
           My Task
@@ -270,25 +235,25 @@ export function Dashboard() {
   const footer = (
     <View>
       <View style={[styles.tableCard, styles.tableBottom]} />
-      <ShiftCard shiftData={requests.shifts} shiftLoading={requests.shiftLoading} />
+      <ShiftCard shiftData={dashboard.shifts} shiftLoading={dashboard.shiftLoading} />
     </View>
   );
 
   return (
     <View style={styles.screen} testID="dashboard">
       <FlatList
-        data={requests.taskLoading ? [] : requests.tasks}
+        data={dashboard.taskLoading ? [] : dashboard.tasks}
         keyExtractor={taskKey}
         renderItem={renderTask}
         ListHeaderComponent={header}
         ListEmptyComponent={
           <View style={styles.tableCard}>
-            {requests.taskLoading ? <InfoSkelton count={4} /> : <NoData testID="tasks-empty" />}
+            {dashboard.taskLoading ? <InfoSkelton count={4} /> : <NoData testID="tasks-empty" />}
           </View>
         }
         ListFooterComponent={footer}
         refreshing={refreshing}
-        onRefresh={token !== undefined ? onRefresh : undefined}
+        onRefresh={canRefresh ? refresh : undefined}
         contentContainerStyle={styles.content}
         testID="dashboard-list"
       />

@@ -2,8 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Button, StyleSheet } from 'react-native';
 
+import { loadSession } from '@/api/heldSession';
 import { log } from '@/api/log';
 
+import { storeKeys } from '@test/device';
 import { held, scriptedServer, withApp, type Reply } from '@test/screenHost';
 import { WeekTimeLogCard } from './WeekTimeLogCard';
 
@@ -40,19 +42,21 @@ const dashboard = (extra: Record<string, unknown>) => ({
   data: { data: { weekWiseTimelogs: 600, weekWiseTimelogBreak: 45, ...extra } },
 });
 
-function CardWithExit({ token }: { token: string | null | undefined }) {
+function CardWithExit() {
   const navigation = useNavigation();
   return (
     <>
-      <WeekTimeLogCard token={token} />
+      <WeekTimeLogCard />
       <Button title="open task" onPress={() => navigation.navigate('TaskDetails', { taskId: 1 })} />
     </>
   );
 }
 
 let app: ReturnType<typeof withApp>;
-const showCard = (token: string | null | undefined) => {
-  app = withApp(() => <CardWithExit token={token} />);
+/** The card, with `token` as the stored session's (none stored for null and undefined). */
+const showCard = async (token: string | null | undefined) => {
+  if (typeof token === 'string') await storeKeys({ accessToken: token });
+  app = withApp(() => <CardWithExit />);
   return render(app.ui);
 };
 const goBack = () => act(async () => app.navigation.goBack());
@@ -71,11 +75,12 @@ afterEach(() => {
 
 describe('WeekTimeLogCard', () => {
   it.each([
-    ['not yet known', undefined],
+    ['not yet read', undefined],
     ['not stored', null],
+    ['empty', ''],
   ])('asks for nothing while the token is %s and shows no figures', async (_name, token) => {
     server = scriptedServer({ 'GET dashboard/me': dashboard({}) });
-    showCard(token);
+    await showCard(token);
     await act(async () => undefined);
     expect(server.sent).toHaveLength(0);
     expect(text('week-timelog-total')).toBe(' This Week');
@@ -89,7 +94,7 @@ describe('WeekTimeLogCard', () => {
     server = scriptedServer({
       'GET dashboard/me': dashboard({ dateWiseTimelogs: [day('2024-03-10', 480, 60)] }),
     });
-    showCard('tok-1');
+    await showCard('tok-1');
     await waitFor(() => expect(text('week-timelog-total')).toBe('9h 15m This Week'));
     expect(server.sent[0]).toMatchObject({ authorization: 'Bearer tok-1' });
     expect(text('week-timelog-duration')).toBe('Duration: 7h 0m');
@@ -104,7 +109,7 @@ describe('WeekTimeLogCard', () => {
         dateWiseTimelogs: [day('2024-03-04', 135, 0), day('2024-03-10', 60, 0)],
       }),
     });
-    showCard('tok-1');
+    await showCard('tok-1');
     expect(screen.getByTestId('weekday-6').props.accessibilityState).toMatchObject({
       selected: true,
     });
@@ -123,9 +128,10 @@ describe('WeekTimeLogCard', () => {
     expect(fillWidth()).toBe('100%');
   });
 
-  it('labels the days Monday first, Friday with three letters', () => {
+  it('labels the days Monday first, Friday with three letters', async () => {
     server = scriptedServer({});
-    showCard(undefined);
+    await showCard(undefined);
+    await act(() => loadSession());
     const captions = [0, 1, 2, 3, 4, 5, 6].map((i) => screen.getByTestId(`weekday-${i}`));
     expect(captions.map((c) => c.props.accessibilityLabel)).toEqual([
       'Monday',
@@ -156,7 +162,7 @@ describe('WeekTimeLogCard', () => {
     fixDate(SUNDAY);
     const sink = jest.spyOn(log, level).mockImplementation(() => undefined);
     server = scriptedServer({ 'GET dashboard/me': dashboard({ dateWiseTimelogs: [entry] }) });
-    showCard('tok-1');
+    await showCard('tok-1');
     await waitFor(() => expect(sink).toHaveBeenCalledWith(...line));
     expect(text('week-timelog-duration')).toBe('Duration: 0 m');
     expect(text('week-timelog-break')).toBe('Break: 0 m');
@@ -171,7 +177,7 @@ describe('WeekTimeLogCard', () => {
     fixDate(SUNDAY);
     let reply: Reply = dashboard({ dateWiseTimelogs: [day('2024-03-10', 90, 30)] });
     server = scriptedServer({ 'GET dashboard/me': () => reply });
-    showCard('tok-1');
+    await showCard('tok-1');
     await waitFor(() => expect(text('week-timelog-duration')).toBe('Duration: 1h 0m'));
 
     reply = { status: 500, data: { message: 'boom' } };
@@ -190,7 +196,8 @@ describe('WeekTimeLogCard', () => {
     const first = held(dashboard({ dateWiseTimelogs: [day('2024-03-10', 90, 30)] }));
     let route: () => Reply | Promise<Reply> = first.route;
     server = scriptedServer({ 'GET dashboard/me': () => route() });
-    showCard('tok-1');
+    await showCard('tok-1');
+    await waitFor(() => expect(server!.sent).toHaveLength(1));
     fireEvent.press(screen.getByText('open task'));
     await screen.findByTestId('task-details-probe');
     await act(async () => first.release());
@@ -205,7 +212,7 @@ describe('WeekTimeLogCard', () => {
     const first = held(dashboard({}));
     let route: () => Promise<{ status: number; data?: unknown }> = first.route;
     server = scriptedServer({ 'GET dashboard/me': () => route() });
-    showCard('tok-1');
+    await showCard('tok-1');
     await act(async () => first.release());
     await waitFor(() => expect(text('week-timelog-total')).toBe('9h 15m This Week'));
     route = async () => dashboard({ weekWiseTimelogs: '600' });

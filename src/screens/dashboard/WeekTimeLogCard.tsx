@@ -1,47 +1,21 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asArray, asRecord } from '@/api/answer';
 import { log } from '@/api/log';
-import { usableToken } from '@/api/session';
-import { requests, useAppDispatch } from '@/store';
+import { useDashboardWeek } from '@/store/useDashboard';
 import { AppColors, AppTextColors, CardLook } from '@/ui';
 
 import { TimeLogProgessBar } from './TimeLogProgessBar';
 import { WeekDays } from './WeekDays';
 import { dayFigures, todaySelection, weekText, type TimeLogValue } from './weekTimeLog';
 
-export type WeekTimeLogCardProps = {
-  /** The bearer token; the card asks for nothing until it is a non-empty text. */
-  token: string | null | undefined;
-};
-
 /** This week's logged time and the work / break split of one chosen day. */
-export function WeekTimeLogCard({ token }: WeekTimeLogCardProps) {
-  const dispatch = useAppDispatch();
+export function WeekTimeLogCard() {
   const focused = useIsFocused();
-  const sessionToken = usableToken(token);
-  const [dayList, setDayList] = useState<unknown[]>([]);
-  const [week, setWeek] = useState<string | undefined>(undefined);
+  const { days: dayList, text: week } = useDashboardWeek(focused, weekText);
   // Chosen once when the card is made: it stays on that day past midnight and across tab changes.
   const [timeLogValue, setTimeLogValue] = useState<TimeLogValue>(() => todaySelection(new Date()));
-
-  // The card's own fetch: each time the dashboard becomes the visible screen with a token known,
-  // sent once that is committed, before the browser paints (as the dashboard sends its reads).
-  useLayoutEffect(() => {
-    if (!focused || sessionToken === undefined) return;
-    // An answer that comes back after the dashboard lost sight still counts: answers are taken
-    // in the order they arrive, whatever is on screen by then.
-    queueMicrotask(() => {
-      void dispatch(requests.getDashboard({ token: sessionToken })).then((outcome) => {
-        if ('error' in outcome) return;
-        setDayList(asArray(asRecord(outcome.payload)?.dateWiseTimelogs));
-        const text = weekText(outcome.payload);
-        if (text !== undefined) setWeek(text);
-      });
-    });
-  }, [dispatch, focused, sessionToken]);
 
   const figures = useMemo(() => dayFigures(dayList, timeLogValue), [dayList, timeLogValue]);
   useEffect(() => {

@@ -1,10 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { asText, listAnswer } from '@/api/answer';
-import { requests, useAppDispatch } from '@/store';
-import { useSessionToken } from '@/store/useSession';
+import { useDayRead } from '@/store/reads';
 
 import { AppColors, refreshControlFor, useRefreshButton } from '@/ui';
 import { DayStrip } from '@/ui/DayStrip';
@@ -13,7 +11,6 @@ import { CustomFooter, useFooterSpace } from '@/ui/CustomFooter';
 
 import { AttendanceCards } from './AttendanceCards';
 import { AttendanceLegend } from './AttendanceLegend';
-import { useDayRecords } from './useDayRecords';
 
 const recordKey = (item: Record<string, unknown>, index: number) =>
   asText(item.id) ?? `at-${index}`;
@@ -22,16 +19,9 @@ const readAttendance = (payload: unknown) => listAnswer(payload).data;
 
 /** The attendance records of one chosen day, one card per person. */
 export function HrScreen() {
-  const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const token = useSessionToken();
   const footerSpace = useFooterSpace();
-  const load = useCallback(
-    (filterDate: string, sessionToken: string) =>
-      dispatch(requests.dateWiseAttendance({ token: sessionToken, filterDate })),
-    [dispatch],
-  );
-  const day = useDayRecords({ token, load, read: readAttendance, onFailure: 'keep' });
+  const day = useDayRead('dateWiseAttendance', { read: readAttendance, onFailure: 'keep' });
   useRefreshButton(navigation, day.onRefresh, day.refreshing);
 
   return (

@@ -1,10 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { requests, useAppDispatch } from '@/store';
-import { usePagedList } from '@/store/usePagedList';
-import { useSessionToken } from '@/store/useSession';
+import { usePagedRead } from '@/store/reads';
 
 import { AppColors, useRefreshButton } from '@/ui';
 import { CustomFooter } from '@/ui/CustomFooter';
@@ -17,15 +14,8 @@ export const LEAVE_FIELDS =
 
 /** The leave records the server shows this user, newest first, ten at a time. */
 export function LeaveSection() {
-  const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const token = useSessionToken();
-  const fetchPage = useCallback(
-    (offset: number, limit: number, sessionToken: string) =>
-      dispatch(requests.getLeave({ token: sessionToken, fields: LEAVE_FIELDS, limit, offset })),
-    [dispatch],
-  );
-  const list = usePagedList({ token, fetchPage, refreshingOnFirstLoad: true });
+  const list = usePagedRead('getLeave', { fields: LEAVE_FIELDS }, { refreshingOnFirstLoad: true });
   useRefreshButton(navigation, list.onRefresh, list.refreshing);
 
   return (

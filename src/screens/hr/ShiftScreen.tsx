@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ownShiftRows, startOwnShifts } from '@/store/ownShifts';
-import { useRequest } from '@/store/useRequest';
+import { ownShiftRows } from '@/store/ownShifts';
+import { useRead } from '@/store/reads';
 import { useSession } from '@/store/useSession';
 import { AppColors, refreshControlFor, useRefreshButton } from '@/ui';
 import { CustomFooter, useFooterSpace } from '@/ui/CustomFooter';
@@ -13,11 +13,13 @@ import { ShiftsSection } from './ShiftsSection';
 // As many placeholders as the administrators' list shows while it loads.
 const OWN_SHIFT_PLACEHOLDERS = 4;
 
+const NO_ARGS = {};
+
 /** The employee's own week, asked for as the dashboard asks for it. */
-function OwnShiftSchedule({ token }: { token: string | undefined }) {
+function OwnShiftSchedule() {
   const navigation = useNavigation();
   const footerSpace = useFooterSpace();
-  const shifts = useRequest(token, startOwnShifts, ownShiftRows);
+  const shifts = useRead('getShift', NO_ARGS, ownShiftRows, 'role');
   useRefreshButton(navigation, shifts.refresh, shifts.refreshing);
   return (
     <ScrollView
@@ -41,10 +43,10 @@ function OwnShiftSchedule({ token }: { token: string | undefined }) {
 export function ShiftScreen() {
   // The role and the token become known together, so an administrator never asks for the own
   // schedule on the way to the list of everyone.
-  const { role, token } = useSession('role');
+  const { role } = useSession('role');
   return (
     <View style={styles.screen} testID="shifts-screen">
-      {role === 'admin' ? <ShiftsSection /> : <OwnShiftSchedule token={token} />}
+      {role === 'admin' ? <ShiftsSection /> : <OwnShiftSchedule />}
       <CustomFooter routeName="HR" />
     </View>
   );

@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { asArray, asRecord, asText } from '@/api/answer';
-import { requests, useAppDispatch } from '@/store';
+import { useDayRead } from '@/store/reads';
 import { useSession } from '@/store/useSession';
 import {
   AppColors,
@@ -21,7 +20,6 @@ import { ListStandIn } from '@/ui/ListStandIn';
 import { useFooterSpace } from '@/ui/CustomFooter';
 
 import { shiftCode, shiftPill } from './hrRules';
-import { useDayRecords } from './useDayRecords';
 
 /** One employee's shift on the chosen day: code, name and the shift pill. */
 export function listing({ item }: { item: unknown }) {
@@ -59,21 +57,14 @@ const rowKey = (item: Record<string, unknown>, index: number) =>
 
 /** Every employee's shift on one chosen day, for administrators. */
 export function ShiftsSection() {
-  const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const { token, role } = useSession('role');
+  const { role } = useSession('role');
   const footerSpace = useFooterSpace();
-  const load = useCallback(
-    (filterDate: string, sessionToken: string) =>
-      dispatch(requests.getEmployeeShift({ token: sessionToken, filterDate })),
-    [dispatch],
-  );
-  const day = useDayRecords({
-    token,
-    load,
+  const day = useDayRead('getEmployeeShift', {
     read: readRows,
     onFailure: 'empty',
     spinnerOnEveryLoad: true,
+    variant: 'role',
   });
   useRefreshButton(navigation, day.onRefresh, day.refreshing);
 

@@ -8,7 +8,7 @@ import { forgetCompany, keepSignIn } from '@/api/session';
 import { SessionKeys } from '@/api/sessionKeys';
 import { useShell, useShellFocusEffect } from '@/shell/ShellContext';
 import { showToast } from '@/shell/toasts';
-import { requests, useAppDispatch, useAppSelector } from '@/store';
+import { useSignIn } from '@/store/useSession';
 import { CustomButton } from '@/ui/CustomButton';
 import { CustomInput } from '@/ui/CustomInput';
 import { AppIcons } from '@/ui/icons';
@@ -36,9 +36,9 @@ const RULES: FormRules<SignInForm> = {
 /** The sign-in screen of the company chosen on the workspace screen. */
 export function Login() {
   const shell = useShell();
-  const dispatch = useAppDispatch();
-  const loading = useAppSelector((state) => state.user.loading);
-  const error = useAppSelector((state) => asText(state.user.error));
+  const signInRequest = useSignIn();
+  const { loading } = signInRequest;
+  const error = asText(signInRequest.error);
   const [logoUrl, setLogoUrl] = useState<string | undefined>(undefined);
   // A logo that cannot be drawn leaves the built-in one in its place, not an empty square.
   const [logoFailed, setLogoFailed] = useState(false);
@@ -62,7 +62,7 @@ export function Login() {
   const signIn = async ({ email, password }: SignInForm) => {
     // Home's code comes while the server checks the password.
     shell.prefetch('HomeScreen');
-    const outcome = await dispatch(requests.loginUser({ email, password }));
+    const outcome = await signInRequest.signIn({ email, password });
     // A refusal shows itself: the store's error row under the form. An answer without a result
     // has nothing to keep, and home would open without a session.
     if (outcome.meta.requestStatus !== 'fulfilled' || asRecord(outcome.payload) === undefined)

@@ -5,7 +5,7 @@ import { asRecord, asText } from '@/api/answer';
 import { chooseWorkspace } from '@/api/session';
 import { useShell, useShellFocusEffect } from '@/shell/ShellContext';
 import { showToast } from '@/shell/toasts';
-import { requests, useAppDispatch } from '@/store';
+import { useWorkspaceLookup } from '@/store/useSession';
 import { CustomButton } from '@/ui/CustomButton';
 import { CustomInput } from '@/ui/CustomInput';
 import { AppIcons } from '@/ui/icons';
@@ -56,7 +56,7 @@ function failureText(error: unknown): string {
 /** The workspace address screen: stores the company API root, proves it and keeps its logo. */
 export function Subdomain() {
   const shell = useShell();
-  const dispatch = useAppDispatch();
+  const lookUp = useWorkspaceLookup();
   const [busy, setBusy] = useState(false);
   const form = useForm(EMPTY_FORM, RULES);
   const { reset } = form;
@@ -74,7 +74,7 @@ export function Subdomain() {
         companyApiRoot(url),
         () => setBusy(true),
         // The direct form: a refused lookup fails here with the HTTP client's own text.
-        () => dispatch(requests.companyUrl()).unwrap(),
+        lookUp,
       );
       if (proven) shell.replace('Login');
     } catch (error) {

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { asText, memberAt, type AnswerRecord } from '@/api/answer';
-import { requests } from '@/store';
+import { useTaskList } from '@/store/useTaskList';
 import { AppColors, DOUBLE_DASH, formattedDate, orDash } from '@/ui';
 import { Card, CardColumns } from '@/ui/Card';
 import { PagedListBody } from '@/ui/PagedListBody';
 
 import { SUB_TASK_FIELDS } from './fields';
-import { useTaskList } from './useTaskList';
+import { useTabRefresh } from './tabRefresh';
 
 /** The card of one sub-task: its title, who it is assigned to and when it is due. Read only. */
 export function subtask(item: AnswerRecord) {
@@ -37,7 +37,8 @@ export function subtask(item: AnswerRecord) {
 
 /** The "Sub Task" page: the task's sub-tasks, ten at a time. */
 export function SubTask({ taskId }: { taskId: number | string }) {
-  const list = useTaskList(taskId, requests.getSubTaskById, SUB_TASK_FIELDS);
+  const list = useTaskList(taskId, 'getSubTaskById', SUB_TASK_FIELDS);
+  useTabRefresh(list.onRefresh);
   return (
     <View style={styles.page}>
       <PagedListBody

@@ -1,10 +1,9 @@
-import { useCallback, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { asArray, asRecord, asText, memberAt, type AnswerRecord } from '@/api/answer';
-import { requests, type Outcome } from '@/store';
-import { useRequest } from '@/store/useRequest';
-import { useSessionToken } from '@/store/useSession';
+import type { Outcome } from '@/store';
+import { useRead } from '@/store/reads';
 import {
   AppColors,
   Avatar,
@@ -17,7 +16,7 @@ import {
 } from '@/ui';
 import { LazyHtmlText } from '@/ui/html/LazyHtmlText';
 
-import { TASK_DETAIL_FIELDS } from './fields';
+import { taskDetailsArgs } from './taskDetailsRead';
 import { useTabRefresh } from './tabRefresh';
 // The work rules' getStatusColor colours a priority (the HR rules' one a leave status).
 import { capitalizeFirstWord, getStatusColor as priorityColor } from './workRules';
@@ -83,13 +82,12 @@ const readTask = (outcome: Outcome): AnswerRecord =>
 
 /** The "Task" page: the task's own fields. */
 export function TaskDetails({ taskId }: { taskId: number | string }) {
-  const token = useSessionToken();
-  const start = useCallback(
-    (sessionToken: string) =>
-      requests.getTaskById({ token: sessionToken, taskId, fields: TASK_DETAIL_FIELDS }),
-    [taskId],
-  );
-  const { data, loading, refreshing, refresh: handleRefresh } = useRequest(token, start, readTask);
+  const {
+    data,
+    loading,
+    refreshing,
+    refresh: handleRefresh,
+  } = useRead('getTaskById', taskDetailsArgs(taskId), readTask);
   const task = data ?? {};
   useTabRefresh(handleRefresh);
 

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { asText, type AnswerRecord } from '@/api/answer';
-import { requests } from '@/store';
+import { useTaskList } from '@/store/useTaskList';
 import { AppColors, Avatar, DOUBLE_DASH, orDash } from '@/ui';
 import { Card } from '@/ui/Card';
 import { PagedListBody } from '@/ui/PagedListBody';
 
 import { TASK_HISTORY_FIELDS } from './fields';
-import { useTaskList } from './useTaskList';
+import { useTabRefresh } from './tabRefresh';
 
 /** One history entry: the person's picture, what happened and who did it, and when. */
 export function renderItem(item: AnswerRecord) {
@@ -29,7 +29,8 @@ export function renderItem(item: AnswerRecord) {
 
 /** The "Task History" page: who did what to the task, and when, newest first. */
 export function TaskHistory({ taskId }: { taskId: number | string }) {
-  const list = useTaskList(taskId, requests.getTaskHistoryById, TASK_HISTORY_FIELDS);
+  const list = useTaskList(taskId, 'getTaskHistoryById', TASK_HISTORY_FIELDS);
+  useTabRefresh(list.onRefresh);
   return (
     <View style={styles.page}>
       <PagedListBody

@@ -1,10 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { requests, useAppDispatch } from '@/store';
-import { usePagedList } from '@/store/usePagedList';
-import { useSessionToken } from '@/store/useSession';
+import { usePagedRead } from '@/store/reads';
 import { AppColors, useRefreshButton } from '@/ui';
 import { CustomFooter } from '@/ui/CustomFooter';
 import { PagedListBody } from '@/ui/PagedListBody';
@@ -16,21 +13,12 @@ import { ProjectCards as TaskCard } from './TaskCard';
 /** The tasks the server shows the signed-in user, newest first, ten at a time. */
 export function Tasks() {
   const navigation = useNavigation();
-  const dispatch = useAppDispatch();
-  const token = useSessionToken();
-
-  const fetchPage = useCallback(
-    (offset: number, limit: number, sessionToken: string) =>
-      dispatch(requests.getTask({ token: sessionToken, fields: TASK_FIELDS, limit, offset })),
-    [dispatch],
-  );
   // A failed first page carries the server's answer as its value, and that value is the list.
-  const list = usePagedList({
-    token,
-    fetchPage,
-    firstPageFailure: 'readPayload',
-    refreshingOnFirstLoad: true,
-  });
+  const list = usePagedRead(
+    'getTask',
+    { fields: TASK_FIELDS },
+    { firstPageFailure: 'readPayload', refreshingOnFirstLoad: true },
+  );
 
   useRefreshButton(navigation, list.onRefresh, list.refreshing);
 

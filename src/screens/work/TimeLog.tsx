@@ -2,7 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asText, memberAt, type AnswerRecord } from '@/api/answer';
-import { requests, useAppSelector } from '@/store';
+import { useCompanyCurrency } from '@/store/useDashboard';
+import { useTaskList } from '@/store/useTaskList';
 import {
   AppColors,
   AppTextColors,
@@ -19,7 +20,7 @@ import { PagedListBody } from '@/ui/PagedListBody';
 
 import { TIME_LOG_FIELDS } from './fields';
 import { SubLine, TitleLine } from './TitleLine';
-import { useTaskList } from './useTaskList';
+import { useTabRefresh } from './tabRefresh';
 import { cardDurationText, isRunningLog, logDuration, sheetDurationText } from './workRules';
 
 /** How often the present time moves on, so running logs count up. */
@@ -137,7 +138,7 @@ function TimeLogSheet({ log, shown, now, currency, onClose }: SheetProps) {
 
 /** The "Time Logs" page: the task's time logs, ten at a time, with a details sheet per log. */
 export function TimeLog({ taskId }: { taskId: number | string }) {
-  const currency = useAppSelector((state) => state.currency.currency);
+  const currency = useCompanyCurrency();
   const [now, setNow] = useState(() => Date.now());
   const [selected, setSelected] = useState<AnswerRecord>({});
   const [sheetShown, setSheetShown] = useState(false);
@@ -148,7 +149,8 @@ export function TimeLog({ taskId }: { taskId: number | string }) {
     return () => clearInterval(timer);
   }, []);
 
-  const list = useTaskList(taskId, requests.getTimeLog, TIME_LOG_FIELDS);
+  const list = useTaskList(taskId, 'getTimeLog', TIME_LOG_FIELDS);
+  useTabRefresh(list.onRefresh);
 
   const open = useCallback((log: AnswerRecord) => {
     setSelected(log);

@@ -1,28 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
 
 import { apiClient } from '@/api/client';
-import { requests, useAppDispatch } from '@/store';
-import { useSessionToken } from '@/store/useSession';
 import { clearDevice, silenceToasts, storedKeys, storeKeys } from '@test/device';
-import { scriptedServer, type Reply } from '@test/fakeServer';
+import { held, scriptedServer, type Reply } from '@test/fakeServer';
 
 import App from './App';
-
-// A home tab that asks for three things at once, as the dashboard does.
-jest.mock('@/screens/dashboard', () => ({ Dashboard: MockThreeReads }));
-function MockThreeReads() {
-  const dispatch = useAppDispatch();
-  const token = useSessionToken();
-  useEffect(() => {
-    if (token === undefined) return;
-    void dispatch(requests.getDashboard({ token }));
-    void dispatch(requests.getUserTask({ token }));
-    void dispatch(requests.getShift({ token }));
-  }, [dispatch, token]);
-  return <Text>Dashboard stand-in</Text>;
-}
 
 const COMPANY = {
   companyBaseUrl: 'https://acme.example.com/api/v1/',
@@ -32,12 +14,27 @@ const SESSION = {
   ...COMPANY,
   accessToken: 'tok-shell',
   userToken: 'tok-shell',
-  User: JSON.stringify({ token: 'tok-shell', user: { id: 42 } }),
+  User: JSON.stringify({ token: 'tok-shell', user: { id: 42, name: 'Maya' } }),
   role: 'employee',
   userId: '42',
 };
-const READS = ['GET dashboard/me', 'GET task/me/?order=id desc', 'GET shift-schedule/me'];
-const everyRead = (reply: Reply) => Object.fromEntries(READS.map((read) => [read, reply]));
+// What a start with a stored session asks for, the week card's read first, each once.
+const READS = [
+  'GET dashboard/me',
+  'GET attendance/current-clock-in',
+  'GET dashboard/me',
+  'GET task/me/?order=id desc',
+  'GET company',
+  'GET shift-schedule/me',
+];
+const everyRead = (reply: Reply | (() => Promise<Reply>)) =>
+  Object.fromEntries(READS.map((read) => [read, reply]));
+const UNAUTHENTICATED: Reply = { status: 401, data: { message: 'Unauthenticated.' } };
+const SIGNED_OUT_TOAST = {
+  type: 'error',
+  text1: 'Signed out',
+  text2: 'Your session has ended. Please sign in again.',
+};
 
 let server: ReturnType<typeof scriptedServer> | undefined;
 beforeEach(async () => {
@@ -54,24 +51,17 @@ afterEach(() => {
 describe('a session the server no longer accepts', () => {
   it('ends once, visibly, on the sign-in screen of the same company', async () => {
     server = scriptedServer({
-      ...everyRead({ status: 401, data: { message: 'Unauthenticated.' } }),
+      ...everyRead(UNAUTHENTICATED),
       'POST auth/logout': { status: 200, data: {} },
     });
     const toast = silenceToasts();
     render(<App />);
     expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
-    expect(toast.mock.calls).toEqual([
-      [
-        {
-          type: 'error',
-          text1: 'Signed out',
-          text2: 'Your session has ended. Please sign in again.',
-        },
-      ],
-    ]);
+    expect(toast.mock.calls).toEqual([[SIGNED_OUT_TOAST]]);
     // The stack starts anew at sign-in: home is gone, not just covered.
-    expect(screen.queryByText('Dashboard stand-in', { includeHiddenElements: true })).toBeNull();
-    expect(server.paths().sort()).toEqual([...READS].sort());
+    expect(screen.queryByTestId('dashboard', { includeHiddenElements: true })).toBeNull();
+    // The reads sent at start, and nothing after the end.
+    expect(server.paths()).toEqual(READS);
     await waitFor(async () => expect(await storedKeys()).toEqual(COMPANY));
     expect(apiClient.defaults.headers.Authorization).toBeUndefined();
 
@@ -80,13 +70,30 @@ describe('a session the server no longer accepts', () => {
     expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
   });
 
+  it('a refusal of a read sent at start ends it even while home is still opening', async () => {
+    // Every read is refused at once, except the dashboard's figures, which come late and fine.
+    const late = held({ status: 200, data: { data: { openTasks: 9 } } });
+    let figures = 0;
+    server = scriptedServer({
+      ...everyRead(UNAUTHENTICATED),
+      'GET dashboard/me': () => (++figures === 2 ? late.route() : UNAUTHENTICATED),
+    });
+    const toast = silenceToasts();
+    render(<App />);
+    expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
+    await act(async () => late.release());
+    expect(toast.mock.calls).toEqual([[SIGNED_OUT_TOAST]]);
+    expect(screen.queryByText('9', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+  });
+
   it.each([403, 404, 422, 500])(
     'stays signed in when the reads are answered %i',
     async (status) => {
       server = scriptedServer(everyRead({ status, data: { message: 'refused' } }));
       const toast = silenceToasts();
       render(<App />);
-      await screen.findByText('Dashboard stand-in');
+      await screen.findByTestId('dashboard');
       await waitFor(() => expect(server?.sent).toHaveLength(READS.length));
       await act(async () => undefined);
       expect(toast).not.toHaveBeenCalled();
@@ -98,11 +105,12 @@ describe('a session the server no longer accepts', () => {
   it('a sign-out whose request is refused with 401 is an ordinary sign-out', async () => {
     server = scriptedServer({
       ...everyRead({ status: 200, data: { data: [] } }),
+      'GET company': { status: 500, data: {} },
       'POST auth/logout': { status: 401, data: { message: 'Unauthenticated.' } },
     });
     const toast = silenceToasts();
     render(<App />);
-    await screen.findByText('Dashboard stand-in');
+    await screen.findByTestId('dashboard');
     await act(async () => {
       fireEvent.press(screen.getByTestId('tab-more'));
     });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { usableToken } from '@/api/session';
-import type { PageOutcome } from '@/store/usePagedList';
+import type { PageOutcome } from './usePagedList';
 import { dayKey } from '@/ui';
 
 export type DayRecordsOptions = {

@@ -1,0 +1,180 @@
+// How a screen asks for data: it names a request of the catalogue and its arguments, and the
+// hooks here add the session's token, run the request through the store, and give data and the
+// loading, refreshing and more-loading flags. No screen holds the token or dispatches.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { catalogue, type AppCatalogue, type RequestName } from '@/api/catalogue';
+import type { SessionVariant } from '@/api/session';
+
+import { keepEarly, peekEarly, takeEarly, track, type Tracked } from './early';
+import { requests, useAppDispatch, type AppDispatch } from './index';
+import type { Outcome, StartAction } from './requestSlices';
+import { useDayRecords, type DayRecordsOptions } from './useDayRecords';
+import { PAGE_SIZE, usePagedList, type PagedList, type PagedListOptions } from './usePagedList';
+import { useSessionToken } from './useSession';
+
+/** The requests that carry the user's token, in their own record or as their one argument. */
+export type ReadName = {
+  [R in RequestName]: AppCatalogue[R]['takes'] extends 'record' | 'token' ? R : never;
+}[RequestName];
+
+/** A request's own arguments: those of its record but the token, or none. */
+export type ReadArgs<R extends ReadName> = AppCatalogue[R] extends {
+  takes: 'record';
+  path: (args: infer A) => string;
+}
+  ? A & object
+  : Record<string, never>;
+
+/** The start of `request` with `args` and the session's `token`. */
+export function startOf<R extends ReadName>(
+  request: R,
+  args: ReadArgs<R>,
+  token: string,
+): StartAction {
+  const start = requests[request] as unknown as (argument: unknown) => StartAction;
+  return start(catalogue[request].takes === 'token' ? token : { ...(args as object), token });
+}
+
+/** Names one read: the request and its arguments. */
+export const readKey = (request: ReadName, args: object): string =>
+  `${request} ${JSON.stringify(args)}`;
+
+/** Sends a screen's read before the screen is drawn; its hook takes it (see `early.ts`). */
+export function startEarly<R extends ReadName>(
+  dispatch: AppDispatch,
+  request: R,
+  args: ReadArgs<R>,
+  token: string,
+): void {
+  keepEarly(readKey(request, args), token, track(dispatch(startOf(request, args, token))));
+}
+
+/** The outcome of the read started early under `key` for `token`, or of a new run. */
+function earlyOrSent(key: string, token: string, send: () => Promise<Outcome>): Promise<Outcome> {
+  return takeEarly<Tracked>(key, token)?.promise ?? send();
+}
+
+export type RequestRead<T> = {
+  /** The last answer as `read` gave it; undefined until the first answer. */
+  data: T | undefined;
+  /** A run is outstanding. */
+  loading: boolean;
+  /** A run started by `refresh` is outstanding. */
+  refreshing: boolean;
+  /** Runs the request again (nothing while there is no usable token). */
+  refresh: () => void;
+};
+
+type ReadState<T> = Omit<RequestRead<T>, 'refresh'>;
+
+/**
+ * One read of a screen: started when the session's token is known, again on `refresh` and
+ * whenever the arguments change. Every outcome, a failure included, goes through `read`, which
+ * decides what the screen shows for it. A read sent early draws its answer in the screen's first
+ * frame when it is already in.
+ */
+export function useRead<R extends ReadName, T>(
+  request: R,
+  args: ReadArgs<R>,
+  read: (outcome: Outcome) => T,
+  variant: SessionVariant = 'plain',
+): RequestRead<T> {
+  const dispatch = useAppDispatch();
+  const token = useSessionToken(variant);
+  const key = readKey(request, args);
+  const [first] = useState(() => {
+    const early = peekEarly<Tracked>(key, token);
+    const drawn = early?.outcome;
+    const state: ReadState<T> = drawn
+      ? { data: read(drawn), loading: false, refreshing: false }
+      : { data: undefined, loading: early !== undefined, refreshing: false };
+    return { drawn, state };
+  });
+  const [state, setState] = useState(first.state);
+  const latest = useRef({ read, args });
+  useEffect(() => {
+    latest.current = { read, args };
+  });
+
+  const run = useCallback(
+    async (sessionToken: string, byRefresh: boolean) => {
+      const send = () => dispatch(startOf(request, latest.current.args, sessionToken));
+      const outcome = byRefresh ? send() : earlyOrSent(key, sessionToken, send);
+      setState((current) =>
+        current.loading && (current.refreshing || !byRefresh)
+          ? current
+          : { ...current, loading: true, refreshing: current.refreshing || byRefresh },
+      );
+      const answer = await outcome;
+      // Drawn already, in the first frame.
+      if (answer === first.drawn) return;
+      setState({ data: latest.current.read(answer), loading: false, refreshing: false });
+    },
+    [dispatch, request, key, first],
+  );
+
+  useEffect(() => {
+    // The request starts with the token, and its loading state shows from that moment on.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (token !== undefined) void run(token, false);
+  }, [token, run]);
+
+  const refresh = useCallback(() => {
+    if (token !== undefined) void run(token, true);
+  }, [token, run]);
+
+  return { ...state, refresh };
+}
+
+type PagedReadOptions = Omit<PagedListOptions, 'token' | 'fetchPage'> & {
+  variant?: SessionVariant;
+};
+
+/** The first page's arguments of a paged read. */
+export const firstPageArgs = <A extends object>(args: A) => ({
+  ...args,
+  limit: PAGE_SIZE,
+  offset: 0,
+});
+
+/** A list of ten-at-a-time records of `request` (the paged-list rule of `usePagedList`). */
+export function usePagedRead<R extends ReadName>(
+  request: R,
+  args: Omit<ReadArgs<R>, 'limit' | 'offset'>,
+  { variant = 'plain', ...options }: PagedReadOptions = {},
+): PagedList {
+  const dispatch = useAppDispatch();
+  const token = useSessionToken(variant);
+  const argsKey = JSON.stringify(args);
+  const fetchPage = useCallback(
+    (offset: number, limit: number, sessionToken: string) => {
+      const page = { ...(JSON.parse(argsKey) as object), limit, offset } as ReadArgs<R>;
+      const send = () => dispatch(startOf(request, page, sessionToken));
+      return offset === 0 ? earlyOrSent(readKey(request, page), sessionToken, send) : send();
+    },
+    [dispatch, request, argsKey],
+  );
+  return usePagedList({ ...options, token, fetchPage });
+}
+
+type DayReadOptions = Omit<DayRecordsOptions, 'token' | 'load'> & { variant?: SessionVariant };
+
+/** The records of one chosen day ("YYYY-MM-DD") of a request that takes `filterDate`. */
+export function useDayRead(
+  request: 'dateWiseAttendance' | 'getEmployeeShift',
+  { variant = 'plain', ...options }: DayReadOptions,
+) {
+  const dispatch = useAppDispatch();
+  const token = useSessionToken(variant);
+  const load = useCallback(
+    (filterDate: string, sessionToken: string) => {
+      const args = { filterDate };
+      const send = () => dispatch(startOf(request, args, sessionToken));
+      return earlyOrSent(readKey(request, args), sessionToken, send);
+    },
+    [dispatch, request],
+  );
+  return useDayRecords({ ...options, token, load });
+}

@@ -1,0 +1,13 @@
+import { usePagedRead } from './reads';
+import type { PagedList } from './usePagedList';
+
+type TaskListRequest = 'getTimeLog' | 'getSubTaskById' | 'getTaskHistoryById';
+
+/** One of the task's paged lists: its pages of ten of the task's records. */
+export function useTaskList(
+  taskId: number | string,
+  request: TaskListRequest,
+  fields: string,
+): PagedList {
+  return usePagedRead(request, { taskId, fields });
+}
