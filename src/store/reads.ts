@@ -100,16 +100,17 @@ export function useRead<R extends ReadName, T>(
 
   const run = useCallback(
     async (sessionToken: string, byRefresh: boolean) => {
-      const send = () => dispatch(startOf(request, latest.current.args, sessionToken));
-      const outcome = byRefresh ? send() : earlyOrSent(key, sessionToken, send);
+      const early = byRefresh ? undefined : takeEarly<Tracked>(key, sessionToken);
+      // Drawn already, in the first frame.
+      if (early?.outcome !== undefined && early.outcome === first.drawn) return;
+      const outcome =
+        early?.promise ?? dispatch(startOf(request, latest.current.args, sessionToken));
       setState((current) =>
         current.loading && (current.refreshing || !byRefresh)
           ? current
           : { ...current, loading: true, refreshing: current.refreshing || byRefresh },
       );
       const answer = await outcome;
-      // Drawn already, in the first frame.
-      if (answer === first.drawn) return;
       setState({ data: latest.current.read(answer), loading: false, refreshing: false });
     },
     [dispatch, request, key, first],
