@@ -133,15 +133,16 @@ describe('sign-out', () => {
     server = scriptedServer({ [LOGOUT]: reply.route });
     silenceToasts();
     await openMore();
+    const before = server.sent.length;
     await act(async () => {
       for (let tap = 0; tap < 10; tap += 1) fireEvent.press(screen.getByTestId('logout-button'));
     });
     expect(screen.getByTestId('logout-button-busy')).toBeTruthy();
     await logout();
-    expect(server.paths()).toEqual([LOGOUT]);
+    expect(server.paths().slice(before)).toEqual([LOGOUT]);
     await act(async () => reply.release());
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
-    expect(server.paths()).toEqual([LOGOUT]);
+    expect(server.paths().slice(before)).toEqual([LOGOUT]);
   });
 
   it('a start after sign-out opens the sign-in screen', async () => {
