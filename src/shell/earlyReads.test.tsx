@@ -11,6 +11,15 @@ import { Dashboard } from '@/screens/dashboard';
 import { TASK_DETAIL_FIELDS } from '@/screens/work/fields';
 import { TaskTabs } from '@/screens/work/TaskTabsScreen';
 import { makeStore } from '@/store';
+import {
+  COMPANY,
+  CURRENCY,
+  CURRENT,
+  DASHBOARD,
+  DASHBOARD_READS,
+  SHIFTS,
+  TASKS,
+} from '@test/dashboardReads';
 import { clearDevice, storeKeys } from '@test/device';
 import { held, scriptedServer, type Reply } from '@test/fakeServer';
 
@@ -23,14 +32,7 @@ const record = (token: string, name: string) => ({ token, user: { id: 5, name } 
 
 const ok = (data: unknown): Reply => ({ status: 200, data });
 const figures = (openTasks: number) => ok({ data: { isLeave: false, openTasks } });
-const CURRENT = 'GET attendance/current-clock-in';
-const DASHBOARD = 'GET dashboard/me';
-const TASKS = 'GET task/me/?order=id desc';
-const COMPANY = 'GET company';
-const SHIFTS = 'GET shift-schedule/me';
-const CURRENCY = 'GET currency/3?fields=currency_name,currency_symbol';
 const TASK = `GET task/17/?fields=${TASK_DETAIL_FIELDS}`;
-const DASHBOARD_READS = [DASHBOARD, CURRENT, DASHBOARD, TASKS, COMPANY, SHIFTS];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,8 +2,8 @@ import { heldSession } from '@/api/heldSession';
 import { tokenFor } from '@/api/session';
 import { taskDetailsArgs } from '@/screens/work/taskDetailsRead';
 import type { AppDispatch } from '@/store';
-import { startEarly } from '@/store/reads';
-import { startDashboardReads } from '@/store/useDashboard';
+import { startDashboardReads } from '@/store/dashboardReads';
+import { startEarly } from '@/store/early';
 
 import { taskOfAddress } from './taskAddress';
 

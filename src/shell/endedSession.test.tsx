@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { apiClient } from '@/api/client';
+import { DASHBOARD, DASHBOARD_READS, COMPANY as COMPANY_READ } from '@test/dashboardReads';
 import { clearDevice, silenceToasts, storedKeys, storeKeys } from '@test/device';
 import { held, scriptedServer, type Reply } from '@test/fakeServer';
 
@@ -18,15 +19,8 @@ const SESSION = {
   role: 'employee',
   userId: '42',
 };
-// What a start with a stored session asks for, the week card's read first, each once.
-const READS = [
-  'GET dashboard/me',
-  'GET attendance/current-clock-in',
-  'GET dashboard/me',
-  'GET task/me/?order=id desc',
-  'GET company',
-  'GET shift-schedule/me',
-];
+// What a start with a stored session asks for, each once.
+const READS = DASHBOARD_READS;
 const everyRead = (reply: Reply | (() => Promise<Reply>)) =>
   Object.fromEntries(READS.map((read) => [read, reply]));
 const UNAUTHENTICATED: Reply = { status: 401, data: { message: 'Unauthenticated.' } };
@@ -76,7 +70,7 @@ describe('a session the server no longer accepts', () => {
     let figures = 0;
     server = scriptedServer({
       ...everyRead(UNAUTHENTICATED),
-      'GET dashboard/me': () => (++figures === 2 ? late.route() : UNAUTHENTICATED),
+      [DASHBOARD]: () => (++figures === 2 ? late.route() : UNAUTHENTICATED),
     });
     const toast = silenceToasts();
     render(<App />);
@@ -105,7 +99,7 @@ describe('a session the server no longer accepts', () => {
   it('a sign-out whose request is refused with 401 is an ordinary sign-out', async () => {
     server = scriptedServer({
       ...everyRead({ status: 200, data: { data: [] } }),
-      'GET company': { status: 500, data: {} },
+      [COMPANY_READ]: { status: 500, data: {} },
       'POST auth/logout': { status: 401, data: { message: 'Unauthenticated.' } },
     });
     const toast = silenceToasts();

@@ -1,17 +1,17 @@
 // The dashboard's data: its five reads (the clock's check among them) and the company's
 // currency after them, the week card's own read, the one refreshing flag they share, and the
 // clock's state, which the check, a clock-in and a clock-out all move. With a stored session the
-// shell sends these reads before the dashboard's code is there (`startDashboardReads`), and the
-// dashboard's first draw shows what has come back by then.
+// shell sends these reads before the dashboard's code is there (`startDashboardReads` in
+// dashboardReads.ts), and the dashboard's first draw shows what has come back by then.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { asArray, asRecord, asText, memberAt, rowsOf, type AnswerRecord } from '@/api/answer';
-import { log } from '@/api/log';
+import { asArray, asRecord, memberAt, rowsOf, type AnswerRecord } from '@/api/answer';
 import { recordId, type RecordId } from '@/ui/recordId';
 
-import { keepEarly, peekEarly, takeEarly, track, type Tracked } from './early';
-import { requests, useAppDispatch, useAppSelector, type AppDispatch } from './index';
+import { READS, sendReads, WEEK_KEY, FIVE_KEY, type Read, type Reads } from './dashboardReads';
+import { peekEarly, takeEarly, type Tracked } from './early';
+import { requests, useAppDispatch, useAppSelector } from './index';
 import { ownShiftRows } from './ownShifts';
 import type { Outcome } from './requestSlices';
 import { useSession } from './useSession';
@@ -19,40 +19,6 @@ import { useSession } from './useSession';
 /** A flag of the dashboard answer; the server may send it as a boolean or as 0 / 1. */
 export function flagOf(value: unknown): boolean {
   return value === true || value === 1;
-}
-
-const READS = ['clock', 'figures', 'tasks', 'company', 'shifts'] as const;
-type Read = (typeof READS)[number];
-type Reads = Record<Read, Tracked>;
-
-const FIVE_KEY = 'dashboard';
-const WEEK_KEY = 'dashboard week';
-
-function askCurrency(dispatch: AppDispatch, token: string, company: Outcome): void {
-  if ('error' in company) return;
-  const currencyId = asText(memberAt(company.payload, 'currency_id'));
-  // The currency stays in the store for the task time-log page.
-  if (currencyId) void dispatch(requests.getCurrency({ token, currencyId }));
-  else log.warn('The company record has no currency_id; no currency requested');
-}
-
-/** The five reads, started together in this order; none waits for another. */
-function sendReads(dispatch: AppDispatch, token: string): Reads {
-  const reads: Reads = {
-    clock: track(dispatch(requests.currentClockInApi(token))),
-    figures: track(dispatch(requests.getDashboard({ token }))),
-    tasks: track(dispatch(requests.getUserTask({ token }))),
-    company: track(dispatch(requests.getCompanyInfo({ token }))),
-    shifts: track(dispatch(requests.getShift({ token }))),
-  };
-  void reads.company.promise.then((outcome) => askCurrency(dispatch, token, outcome));
-  return reads;
-}
-
-/** The week card's read, then the dashboard's five: what a dashboard that shows sends first. */
-export function startDashboardReads(dispatch: AppDispatch, token: string): void {
-  keepEarly(WEEK_KEY, token, track(dispatch(requests.getDashboard({ token }))));
-  keepEarly(FIVE_KEY, token, sendReads(dispatch, token));
 }
 
 export type DashboardState = {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { usableToken } from '@/api/session';
 import type { PageOutcome } from './usePagedList';
-import { dayKey } from '@/ui';
+import { dayKey } from '@/ui/formattedDate';
 
 export type DayRecordsOptions = {
   token: string | null | undefined;

@@ -8,6 +8,7 @@ import { DEFAULT_AVATAR_URL } from '@/ui/avatar';
 
 import { Dashboard } from './Dashboard';
 import { expectConsole } from '@test/console';
+import { COMPANY, CURRENCY, CURRENT, DASHBOARD, SHIFTS, TASKS } from '@test/dashboardReads';
 import { unreachable } from '@test/fakeServer';
 import { held, scriptedServer, withApp, type Reply } from '@test/screenHost';
 
@@ -37,11 +38,6 @@ const FIGURES = {
   dateWiseTimelogs: [],
 };
 
-const CURRENT = 'GET attendance/current-clock-in';
-const DASHBOARD = 'GET dashboard/me';
-const TASKS = 'GET task/me/?order=id desc';
-const COMPANY = 'GET company';
-const SHIFTS = 'GET shift-schedule/me';
 const CLOCK_IN = 'POST attendance/clock-in';
 
 type Routes = Parameters<typeof scriptedServer>[0];
@@ -50,7 +46,7 @@ const baseRoutes = (): Routes => ({
   [DASHBOARD]: ok({ data: FIGURES }),
   [TASKS]: ok({ data: [] }),
   [COMPANY]: ok({ data: { id: 1, currency_id: 3 } }),
-  'GET currency/3?fields=currency_name,currency_symbol': ok({
+  [CURRENCY]: ok({
     data: { currency_name: 'Euro', currency_symbol: '€' },
   }),
   [SHIFTS]: ok({ data: [] }),
@@ -103,7 +99,7 @@ describe('Dashboard reads', () => {
     expect(own.slice(0, 5)).toEqual([CURRENT, DASHBOARD, TASKS, COMPANY, SHIFTS]);
     expect(server.sent.every((request) => request.authorization === `Bearer ${TOKEN}`)).toBe(true);
     // The company's currency follows its record.
-    expect(server.paths()).toContain('GET currency/3?fields=currency_name,currency_symbol');
+    expect(server.paths()).toContain(CURRENCY);
     await waitFor(() =>
       expect(app.store.getState().currency.currency).toMatchObject({ currency_symbol: '€' }),
     );
@@ -229,7 +225,7 @@ describe('Dashboard reads', () => {
     server.sent.length = 0;
     await act(async () => screen.getByTestId('dashboard-list').props.onRefresh());
     await settle();
-    expect(server.paths()).not.toContain('GET currency/3?fields=currency_name,currency_symbol');
+    expect(server.paths()).not.toContain(CURRENCY);
     // The figures stay; the task list falls back to its empty text.
     expect(screen.getByTestId('count-open-tasks-value')).toHaveTextContent('4');
     expect(screen.getByTestId('tasks-empty')).toBeTruthy();
@@ -284,9 +280,13 @@ describe('Dashboard reads', () => {
     server.sent.length = 0;
     await act(async () => screen.getByTestId('dashboard-list').props.onRefresh());
     await settle();
-    expect(
-      server.paths().filter((p) => p !== 'GET currency/3?fields=currency_name,currency_symbol'),
-    ).toEqual([CURRENT, DASHBOARD, TASKS, COMPANY, SHIFTS]);
+    expect(server.paths().filter((p) => p !== CURRENCY)).toEqual([
+      CURRENT,
+      DASHBOARD,
+      TASKS,
+      COMPANY,
+      SHIFTS,
+    ]);
   });
 });
 
