@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 import { dropSession, holdSignIn, loadSession } from '@/api/heldSession';
 import { Dashboard } from '@/screens/dashboard';
 import { TASK_DETAIL_FIELDS } from '@/screens/work/fields';
+import { ProjectScreen } from '@/screens/work/ProjectScreen';
 import { TaskTabs } from '@/screens/work/TaskTabsScreen';
 import { makeStore } from '@/store';
 import {
@@ -36,28 +37,29 @@ const TASK = `GET task/17/?fields=${TASK_DETAIL_FIELDS}`;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Home's dashboard and, when asked, a task over it, in one store, as the signed-in stack has. */
-function showStack(store: ReturnType<typeof makeStore>, taskId?: number) {
+type Over = { name: 'TaskDetails'; params: { taskId: number } } | { name: 'Projects' };
+
+/** Home's dashboard and, when asked, a screen over it, in one store, as the signed-in stack has. */
+function showStack(store: ReturnType<typeof makeStore>, over?: Over) {
   render(
     <Provider store={store}>
       <NavigationContainer
         initialState={
-          taskId === undefined
-            ? undefined
-            : {
-                index: 1,
-                routes: [{ name: 'HomeScreen' }, { name: 'TaskDetails', params: { taskId } }],
-              }
+          over === undefined ? undefined : { index: 1, routes: [{ name: 'HomeScreen' }, over] }
         }
       >
         <Stack.Navigator>
           <Stack.Screen name="HomeScreen" component={Dashboard} />
           <Stack.Screen name="TaskDetails" component={TaskTabs} />
+          <Stack.Screen name="Projects" component={ProjectScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
   );
 }
+
+/** A request as the server routes it: its path without the query or a closing slash. */
+const routeOf = (path: string) => path.replace(/\?.*$/, '').replace(/\/$/, '');
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
 const value = (id: string) => screen.getByTestId(`${id}-value`, { includeHiddenElements: true });
@@ -155,13 +157,53 @@ describe('reads sent at a signed-in start', () => {
     startSignedInReads(store.dispatch, '/tasks/17');
     await waitFor(() => expect(server.paths()).toEqual([...DASHBOARD_READS, TASK]));
     await settle();
-    showStack(store, 17);
+    showStack(store, { name: 'TaskDetails', params: { taskId: 17 } });
     expect(screen.getByText('Fix the gate')).toBeOnTheScreen();
     await settle();
     expect(server.paths().filter((path) => path === TASK)).toHaveLength(1);
   });
 
-  it.each(['/tasks/..', '/tasks/a%2Fb', '/leaves/17'])(
+  it.each([
+    ['/projects', ['GET project', 'GET project-status']],
+    ['/tasks/', ['GET task']],
+    ['/leaves', ['GET leave']],
+    ['/shifts', ['GET shift-schedule/me']],
+    // The day lists ask for the day they pick when they draw.
+    ['/attendance', []],
+    ['/more', []],
+  ])("the address %s sends its screen's reads after the dashboard's", async (address, reads) => {
+    server = scriptedServer({});
+    const store = makeStore();
+    await loadSession();
+    startSignedInReads(store.dispatch, address);
+    await settle();
+    expect(server.paths().slice(0, DASHBOARD_READS.length)).toEqual(DASHBOARD_READS);
+    expect(server.paths().slice(DASHBOARD_READS.length).map(routeOf)).toEqual(reads);
+  });
+
+  it("an administrator's Shifts ask for the day's list when they draw", async () => {
+    await storeKeys({ User: JSON.stringify({ token: OLD, user: { roles: [{ name: 'admin' }] } }) });
+    server = scriptedServer({});
+    const store = makeStore();
+    await loadSession();
+    startSignedInReads(store.dispatch, '/shifts');
+    await settle();
+    expect(server.paths()).toEqual(DASHBOARD_READS);
+  });
+
+  it('the project list at its address takes the reads sent for it', async () => {
+    server = scriptedServer({ [DASHBOARD]: figures(1), [TASKS]: ok({ data: [] }) });
+    const store = makeStore();
+    await loadSession();
+    startSignedInReads(store.dispatch, '/projects');
+    await settle();
+    showStack(store, { name: 'Projects' });
+    await settle();
+    const screenReads = server.paths().slice(DASHBOARD_READS.length).map(routeOf);
+    expect(screenReads).toEqual(['GET project', 'GET project-status']);
+  });
+
+  it.each(['/tasks/..', '/tasks/a%2Fb', '/tasks/me', '/leaves/17', '/tasks/17/history'])(
     'the address %s sends no task read',
     async (address) => {
       server = scriptedServer({});

@@ -1,11 +1,43 @@
 import { heldSession } from '@/api/heldSession';
 import { tokenFor } from '@/api/session';
+import { LEAVE_FIELDS } from '@/screens/hr/fields';
+import { PROJECT_FIELDS, TASK_FIELDS } from '@/screens/work/fields';
 import { taskDetailsArgs } from '@/screens/work/taskDetailsRead';
 import type { AppDispatch } from '@/store';
 import { startDashboardReads } from '@/store/dashboardReads';
-import { startEarly } from '@/store/early';
+import { firstPageArgs, startEarly } from '@/store/early';
 
-import { taskOfAddress } from './taskAddress';
+import { screenOfAddress } from './addressTable';
+
+/**
+ * The reads of the screen an address opens over home, as its hooks send them. The day lists
+ * (Attendance, an administrator's Shifts) ask for the day the screen picks when it draws, and go
+ * then.
+ */
+function startScreenReads(dispatch: AppDispatch, address: string | undefined, token: string) {
+  const screen = screenOfAddress(address);
+  switch (screen?.route) {
+    case 'TaskDetails':
+      if (screen.taskId !== undefined) {
+        startEarly(dispatch, 'getTaskById', taskDetailsArgs(screen.taskId), token);
+      }
+      return;
+    case 'Projects':
+      startEarly(dispatch, 'getProject', firstPageArgs({ fields: PROJECT_FIELDS }), token);
+      startEarly(dispatch, 'getProjectStatus', {}, token);
+      return;
+    case 'Tasks':
+      startEarly(dispatch, 'getTask', firstPageArgs({ fields: TASK_FIELDS }), token);
+      return;
+    case 'Leaves':
+      startEarly(dispatch, 'getLeave', firstPageArgs({ fields: LEAVE_FIELDS }), token);
+      return;
+    case 'Shifts':
+      if (heldSession().role !== 'admin') startEarly(dispatch, 'getShift', {}, token);
+      return;
+    default:
+  }
+}
 
 /**
  * Sends the reads of the screens a signed-in start shows, as soon as the session is known and
@@ -19,8 +51,5 @@ export function startSignedInReads(dispatch: AppDispatch, address: string | unde
   if (dashboardToken === undefined) return;
   startDashboardReads(dispatch, dashboardToken);
   const token = tokenFor(session, 'plain');
-  const taskId = taskOfAddress(address);
-  if (token !== undefined && taskId !== undefined) {
-    startEarly(dispatch, 'getTaskById', taskDetailsArgs(taskId), token);
-  }
+  if (token !== undefined) startScreenReads(dispatch, address, token);
 }

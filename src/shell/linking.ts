@@ -7,30 +7,12 @@ import {
 import Constants from 'expo-constants';
 
 import type { RootStackParamList } from './routes';
-import { taskIdOfAddress } from './taskAddress';
+import { ADDRESSES, taskIdOfAddress } from './addressTable';
 
-export { taskIdOfAddress } from './taskAddress';
+export { ADDRESSES, taskIdOfAddress } from './addressTable';
 
 type LinkedState = NonNullable<ReturnType<typeof routesOfPath>>;
 type LinkedRoute = PartialRoute<Route<string>>;
-
-/**
- * The address of every screen of the stack. The same table reads the browser's address and the
- * links of the app's own scheme on phones (a task: workforce://tasks/17). Home lies below every
- * other screen, so the back action from a screen opened by its address leads home.
- */
-export const ADDRESSES = {
-  initialRouteName: 'HomeScreen',
-  screens: {
-    HomeScreen: { path: '', screens: { Dashboard: '', More: 'more' } },
-    Attendance: 'attendance',
-    Leaves: 'leaves',
-    Shifts: 'shifts',
-    Projects: 'projects',
-    Tasks: 'tasks',
-    TaskDetails: 'tasks/:taskId',
-  },
-} as const satisfies NonNullable<LinkingOptions<RootStackParamList>['config']>;
 
 /**
  * Only what the table names: a route keeps the parameters it takes and nothing else (an address

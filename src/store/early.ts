@@ -8,6 +8,7 @@ import { catalogue, type AppCatalogue, type RequestName } from '@/api/catalogue'
 import { heldSession, onHeldSession } from '@/api/heldSession';
 
 import { requests, type AppDispatch } from './index';
+import { PAGE_SIZE } from './usePagedList';
 import type { Outcome, StartAction } from './requestSlices';
 
 /** A read on its way: its outcome once it is in, so that a first draw can already show it. */
@@ -83,3 +84,10 @@ export function startEarly<R extends ReadName>(
 ): void {
   keepEarly(readKey(request, args), token, track(dispatch(startOf(request, args, token))));
 }
+
+/** The first page's arguments of a paged read. */
+export const firstPageArgs = <A extends object>(args: A) => ({
+  ...args,
+  limit: PAGE_SIZE,
+  offset: 0,
+});

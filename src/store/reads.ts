@@ -19,7 +19,7 @@ import {
 import { useAppDispatch } from './index';
 import type { Outcome } from './requestSlices';
 import { useDayRecords, type DayRecordsOptions } from './useDayRecords';
-import { PAGE_SIZE, usePagedList, type PagedList, type PagedListOptions } from './usePagedList';
+import { usePagedList, type PagedList, type PagedListOptions } from './usePagedList';
 import { useSessionToken } from './useSession';
 
 /** The outcome of the read started early under `key` for `token`, or of a new run. */
@@ -103,13 +103,6 @@ export function useRead<R extends ReadName, T>(
 type PagedReadOptions = Omit<PagedListOptions, 'token' | 'fetchPage'> & {
   variant?: SessionVariant;
 };
-
-/** The first page's arguments of a paged read. */
-export const firstPageArgs = <A extends object>(args: A) => ({
-  ...args,
-  limit: PAGE_SIZE,
-  offset: 0,
-});
 
 /** A list of ten-at-a-time records of `request` (the paged-list rule of `usePagedList`). */
 export function usePagedRead<R extends ReadName>(

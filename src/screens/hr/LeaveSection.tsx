@@ -7,10 +7,10 @@ import { AppColors, useRefreshButton } from '@/ui';
 import { CustomFooter } from '@/ui/CustomFooter';
 import { PagedListBody } from '@/ui/PagedListBody';
 
+import { LEAVE_FIELDS } from './fields';
 import { leaveCards } from './LeaveCards';
 
-export const LEAVE_FIELDS =
-  'id,reason,leave_date,status,duration,duration_type,user{id,name,image,image_url},employee{id,employee_id,designation_id},type{id,type_name}';
+export { LEAVE_FIELDS } from './fields';
 
 /** The leave records the server shows this user, newest first, ten at a time. */
 export function LeaveSection() {
