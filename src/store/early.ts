@@ -8,7 +8,7 @@ import { catalogue, type AppCatalogue, type RequestName } from '@/api/catalogue'
 import { heldSession, onHeldSession } from '@/api/heldSession';
 
 import { requests, type AppDispatch } from './index';
-import { PAGE_SIZE } from './usePagedList';
+import { PAGE_SIZE } from './pageSize';
 import type { Outcome, StartAction } from './requestSlices';
 
 /** A read on its way: its outcome once it is in, so that a first draw can already show it. */

@@ -38,7 +38,9 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { listAnswer, memberAt, type AnswerRecord, type ListAnswer } from '@/api/answer';
 import { usableToken } from '@/api/session';
 
-export const PAGE_SIZE = 10;
+import { PAGE_SIZE } from './pageSize';
+
+export { PAGE_SIZE };
 
 /** How close to the content's end, in points, counts as the end of the list. */
 export const END_OF_LIST_DISTANCE = 20;
