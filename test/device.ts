@@ -2,11 +2,11 @@
 // toast host.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import Toast from 'react-native-toast-message';
 
 import { DeviceStorage } from '@/api/deviceStorage';
 import { restartSession } from '@/api/heldSession';
 import { SessionKeys } from '@/api/sessionKeys';
+import { wireToastHost, type CustomToastOptions } from '@/ui/CustomToast';
 
 /** What the protected store's stand-in holds, by key. */
 export const keychain = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -34,8 +34,11 @@ export async function storedKeys(): Promise<Record<string, string>> {
   return found;
 }
 
-export function silenceToasts() {
-  return jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+/** Takes the toast host's place for the rest of the file: toasts are recorded, none is drawn. */
+export function silenceToasts(): jest.Mock<void, [CustomToastOptions]> {
+  const shown = jest.fn<void, [CustomToastOptions]>();
+  wireToastHost(shown);
+  return shown;
 }
 
 /** Records the order of storage writes and removals from now on. */

@@ -1,7 +1,18 @@
 import { useEffect } from 'react';
-import Toast from 'react-native-toast-message';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { toastConfig, type CustomToastOptions } from '@/ui/CustomToast';
+import type { CustomToastOptions } from '@/ui/CustomToast';
+import { ToastCard } from '@/ui/ToastCard';
+
+/** Layouts of the host: the one toast card for each kind. */
+const toastConfig: ToastConfig = {
+  success: ({ text1, text2, isVisible }: ToastConfigParams<unknown>) => (
+    <ToastCard type="success" text1={text1} text2={text2} isVisible={isVisible} />
+  ),
+  error: ({ text1, text2, isVisible }: ToastConfigParams<unknown>) => (
+    <ToastCard type="error" text1={text1} text2={text2} isVisible={isVisible} />
+  ),
+};
 
 let standing = 0;
 

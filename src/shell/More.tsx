@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { useSignOut } from '@/store/useSession';
 import { CustomButton } from '@/ui/CustomButton';
+import { CustomToast } from '@/ui/CustomToast';
 import { AppColors } from '@/ui/palette';
 
 import { useShell } from './ShellContext';
@@ -27,7 +27,7 @@ export function More() {
       running.current = false;
       setBusy(false);
     }
-    Toast.show({ type: 'success', text1: 'Sucess', text2: 'You have been logged out' });
+    CustomToast({ type: 'success', text1: 'Sucess', text2: 'You have been logged out' });
     shell.replace('Login');
   };
 

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
 import { onSessionEnded } from '@/api/session';
+import { CustomToast } from '@/ui/CustomToast';
 
 import type { TopLevelRoute } from './routes';
-import { showToast } from './toasts';
 
 export const SESSION_ENDED_TOAST = {
   type: 'error',
@@ -21,7 +21,7 @@ export function useEndedSessionExit(replace: (route: TopLevelRoute) => void): vo
   useEffect(
     () =>
       onSessionEnded(() => {
-        showToast(SESSION_ENDED_TOAST);
+        CustomToast(SESSION_ENDED_TOAST);
         replace('Login');
       }),
     [replace],

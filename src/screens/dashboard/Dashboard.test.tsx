@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
 import { DeviceStorage } from '@/api/deviceStorage';
 import { loadSession } from '@/api/heldSession';
@@ -9,6 +8,7 @@ import { DEFAULT_AVATAR_URL } from '@/ui/avatar';
 import { Dashboard } from './Dashboard';
 import { expectConsole } from '@test/console';
 import { COMPANY, CURRENCY, CURRENT, DASHBOARD, SHIFTS, TASKS } from '@test/dashboardReads';
+import { silenceToasts } from '@test/device';
 import { unreachable } from '@test/fakeServer';
 import { held, scriptedServer, withApp, type Reply } from '@test/screenHost';
 
@@ -54,7 +54,7 @@ const baseRoutes = (): Routes => ({
 
 let server: ReturnType<typeof scriptedServer>;
 let app: ReturnType<typeof withApp>;
-let toasts: jest.SpyInstance;
+let toasts: ReturnType<typeof silenceToasts>;
 
 /**
  * The dashboard as a start shows it: the shell has read the stored session before (unless
@@ -80,7 +80,7 @@ const clockIn = () => screen.getByTestId('button-clock-in');
 const toastsShown = () => toasts.mock.calls.map(([shown]) => shown);
 
 beforeEach(() => {
-  toasts = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  toasts = silenceToasts();
 });
 afterEach(async () => {
   // Let the lists finish their batched drawing inside act before the next test.

@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import Toast from 'react-native-toast-message';
 
 import {
   answerBody,
@@ -18,6 +17,7 @@ import {
   storedUser,
   watchUnhandledRejections,
 } from '@test/hostileAnswers';
+import { silenceToasts } from '@test/device';
 import { EmployeeShiftScreen } from '@/ui/EmployeeShiftScreen';
 import { Dashboard } from './Dashboard';
 import { dayFigures, todaySelection, weekText } from './weekTimeLog';
@@ -25,7 +25,7 @@ import { dayFigures, todaySelection, weekText } from './weekTimeLog';
 let rejections: ReturnType<typeof watchUnhandledRejections>;
 beforeEach(() => {
   rejections = watchUnhandledRejections();
-  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  silenceToasts();
   // Diagnostics of odd answers are expected; a crash shows as the boundary's message instead.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -7,10 +7,10 @@ import { log } from '@/api/log';
 import { forgetCompany, keepSignIn } from '@/api/session';
 import { SessionKeys } from '@/api/sessionKeys';
 import { useShell, useShellFocusEffect } from '@/shell/ShellContext';
-import { showToast } from '@/shell/toasts';
 import { useSignIn } from '@/store/useSession';
 import { CustomButton } from '@/ui/CustomButton';
 import { CustomInput } from '@/ui/CustomInput';
+import { CustomToast } from '@/ui/CustomToast';
 import { AppIcons } from '@/ui/icons';
 import { webImageUri } from '@/ui/imageSource';
 import { AppColors, AppTextColors } from '@/ui/palette';
@@ -72,7 +72,7 @@ export function Login() {
     } catch (failure) {
       // Opening home without a stored token would sign the user out at the next start.
       log.warn('Could not keep the session:', failure);
-      showToast({
+      CustomToast({
         type: 'error',
         text1: 'Error',
         text2: 'Could not keep the session on this device',

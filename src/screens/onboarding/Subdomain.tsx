@@ -4,10 +4,10 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { asRecord, asText } from '@/api/answer';
 import { chooseWorkspace } from '@/api/session';
 import { useShell, useShellFocusEffect } from '@/shell/ShellContext';
-import { showToast } from '@/shell/toasts';
 import { useWorkspaceLookup } from '@/store/useSession';
 import { CustomButton } from '@/ui/CustomButton';
 import { CustomInput } from '@/ui/CustomInput';
+import { CustomToast } from '@/ui/CustomToast';
 import { AppIcons } from '@/ui/icons';
 import { AppColors } from '@/ui/palette';
 import { useForm, type FormRules } from '@/ui/useForm';
@@ -78,7 +78,7 @@ export function Subdomain() {
       );
       if (proven) shell.replace('Login');
     } catch (error) {
-      showToast({ type: 'error', text1: 'Error', text2: failureText(error) });
+      CustomToast({ type: 'error', text1: 'Error', text2: failureText(error) });
     } finally {
       setBusy(false);
     }

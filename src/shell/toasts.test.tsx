@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { CustomToast, toastConfig } from './CustomToast';
+import { CustomToast } from '@/ui/CustomToast';
+
+import { ToastHost } from './toasts';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -10,7 +12,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('CustomToast', () => {
+describe("toasts through the shell's host", () => {
   it.each([
     { type: 'success' as const, text1: 'Success', text2: 'You have successfully clocked Out' },
     {
@@ -19,7 +21,7 @@ describe('CustomToast', () => {
       text2: 'Something wnet wrong, please try agian later.',
     },
   ])('shows a $type toast with its title and text', ({ type, text1, text2 }) => {
-    render(<Toast config={toastConfig} />);
+    render(<ToastHost />);
     act(() => CustomToast({ type, text1, text2 }));
     expect(screen.getByTestId(`toast-${type}`)).toBeOnTheScreen();
     expect(screen.getByText(text1)).toBeOnTheScreen();
@@ -27,14 +29,14 @@ describe('CustomToast', () => {
   });
 
   it('shows the title alone when there is no text', () => {
-    render(<Toast config={toastConfig} />);
+    render(<ToastHost />);
     act(() => CustomToast({ type: 'error', text1: 'Failed' }));
     expect(screen.getByText('Failed')).toBeOnTheScreen();
     expect(screen.queryByTestId('toast-text', { includeHiddenElements: true })).toBeNull();
   });
 
   it('lets taps through a toast once it is hiding', () => {
-    render(<Toast config={toastConfig} />);
+    render(<ToastHost />);
     act(() => CustomToast({ type: 'success', text1: 'Success' }));
     expect(screen.getByTestId('toast-success')).toHaveProp('pointerEvents', 'auto');
     act(() => Toast.hide());
@@ -42,20 +44,5 @@ describe('CustomToast', () => {
       'pointerEvents',
       'none',
     );
-  });
-
-  it('hands the fields to the host unchanged', () => {
-    const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
-    CustomToast({
-      type: 'success',
-      text1: 'Success',
-      text2: 'You have successfully clocked In 👋',
-    });
-    expect(show).toHaveBeenCalledWith({
-      type: 'success',
-      text1: 'Success',
-      text2: 'You have successfully clocked In 👋',
-    });
-    show.mockRestore();
   });
 });
