@@ -1,10 +1,23 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// App code never reaches for test support: it would end up in the bundle.
+const testSupport = [
+  { group: ['@test/*', '**/test/*'], message: 'Test support (test/) is for tests only.' },
+  { group: ['fast-check', '@testing-library/*'], message: 'Testing libraries are for tests only.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'coverage/*', 'devserver/.data/*', 'e2e/artifacts/*', 'bench/.work/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'coverage/*',
+      'devserver/.data/*',
+      'e2e/artifacts/*',
+      'bench/.work/*',
+    ],
   },
   {
     rules: {
@@ -12,7 +25,14 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['devserver/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', 'test/nativeModules.ts'],
+    files: [
+      'devserver/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      '*.config.js',
+      'test/nativeModules.ts',
+    ],
     rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
   {
@@ -21,21 +41,30 @@ module.exports = defineConfig([
     settings: { 'import/resolver': { typescript: { project: './tsconfig.test.json' } } },
   },
   {
-    // App code never reaches for test support: it would end up in the bundle.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          patterns: testSupport,
+        },
+      ],
+    },
+  },
+  {
+    // The shell imports the screens; screens reach its moves and routes through one module.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
           patterns: [
+            ...testSupport,
             {
-              group: ['@test/*', '**/test/*'],
-              message: 'Test support (test/) is for tests only.',
-            },
-            {
-              group: ['fast-check', '@testing-library/*'],
-              message: 'Testing libraries are for tests only.',
+              group: ['@/shell', '@/shell/*', '**/shell/*'],
+              message: 'Screens reach the shell through @/screens/navigation.',
             },
           ],
         },

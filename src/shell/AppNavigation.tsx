@@ -1,13 +1,12 @@
 import { Suspense, useCallback, useEffect, useMemo, useState, useTransition } from 'react';
 
+import { ShellContext, type Shell, type TopLevelRoute } from '@/screens/navigation';
 import { useAppDispatch } from '@/store';
 import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
 
 import { enterHomeAddress, openedAddress, useSignedOutAddress } from './address';
 import { startSignedInReads } from './earlyReads';
 import { useEndedSessionExit } from './endedSession';
-import type { TopLevelRoute } from './routes';
-import { ShellContext, type Shell } from './ShellContext';
 import { preloadSignedIn, SignedInStack } from './signedInScreens';
 import { chooseFirstRoute } from './startup';
 import { StartupLoading } from './StartupLoading';

@@ -19,13 +19,13 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Dashboard } from '@/screens/dashboard';
+import type { HomeTabParamList } from '@/screens/navigation';
 import { AppIcons, type IconProps } from '@/ui/icons';
 import { AppColors } from '@/ui/palette';
 import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
 
 import { HrTabSection, TabFace, tabFaceStyle, work as WorkTabSection } from './HrTabSection';
 import { More } from './More';
-import type { HomeTabParamList } from './routes';
 
 /** What a home tab's screen may set of its header. */
 type HomeTabOptions = {

@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useShell } from '@/screens/navigation';
 import { useSignOut } from '@/store/useSession';
 import { CustomButton } from '@/ui/CustomButton';
 import { CustomToast } from '@/ui/CustomToast';
 import { AppColors } from '@/ui/palette';
-
-import { useShell } from './ShellContext';
 
 /** The fourth tab: sign-out. */
 export function More() {

@@ -2,11 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ComponentProps } from 'react';
 
+import type { RootStackParamList } from '@/screens/navigation';
 import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
 
 import { HomeScreen } from './HomeScreen';
 import { linkingFor } from './linking';
-import type { RootStackParamList } from './routes';
 import { sectionHeader } from './sectionHeader';
 import { StartupLoading } from './StartupLoading';
 

@@ -3,8 +3,7 @@
 
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from './routes';
-
+import type { RootStackParamList } from '@/screens/navigation';
 /**
  * The address of every screen of the stack. The same table reads the browser's address and the
  * links of the app's own scheme on phones (a task: workforce://tasks/17). Home lies below every

@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 
 import { dropSession, holdSignIn, loadSession } from '@/api/heldSession';
 import { Dashboard } from '@/screens/dashboard';
+import type { RootStackParamList } from '@/screens/navigation';
 import { TASK_DETAIL_FIELDS } from '@/screens/work/fields';
 import { ProjectScreen } from '@/screens/work/ProjectScreen';
 import { TaskTabs } from '@/screens/work/TaskTabsScreen';
@@ -24,7 +25,6 @@ import {
 import { clearDevice, storeKeys } from '@test/device';
 import { held, scriptedServer, type Reply } from '@test/fakeServer';
 
-import type { RootStackParamList } from './routes';
 import { startSignedInReads } from './earlyReads';
 
 const OLD = 'tok-early-old';

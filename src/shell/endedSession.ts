@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 
 import { onSessionEnded } from '@/api/session';
+import type { TopLevelRoute } from '@/screens/navigation';
 import { CustomToast } from '@/ui/CustomToast';
-
-import type { TopLevelRoute } from './routes';
 
 export const SESSION_ENDED_TOAST = {
   type: 'error',

@@ -6,7 +6,8 @@ import {
 } from '@react-navigation/native';
 import Constants from 'expo-constants';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/screens/navigation';
+
 import { ADDRESSES, taskIdOfAddress } from './addressTable';
 
 export { ADDRESSES, taskIdOfAddress } from './addressTable';

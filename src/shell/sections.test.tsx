@@ -8,13 +8,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import type { RootStackParamList } from '@/screens/navigation';
 import { AppStore } from '@/store';
 
 import { CustomFooter } from '@/ui/CustomFooter';
 import { AppColors, AppTextColors } from '@/ui/palette';
 
 import { HomeScreen } from './HomeScreen';
-import type { RootStackParamList } from './routes';
 import { clearDevice } from '@test/device';
 
 const mockDashboardMounts = { count: 0 };

@@ -2,8 +2,7 @@ import { DeviceStorage, isPresent } from '@/api/deviceStorage';
 import { loadSession } from '@/api/heldSession';
 import { log } from '@/api/log';
 import { SessionKeys } from '@/api/sessionKeys';
-
-import type { TopLevelRoute } from './routes';
+import type { TopLevelRoute } from '@/screens/navigation';
 
 /** Which screen a start opens, from the two stored values (an empty text counts as absent). */
 export function firstRouteFor(

@@ -6,7 +6,7 @@ import { DeviceStorage } from '@/api/deviceStorage';
 import { log } from '@/api/log';
 import { forgetCompany, keepSignIn } from '@/api/session';
 import { SessionKeys } from '@/api/sessionKeys';
-import { useShell, useShellFocusEffect } from '@/shell/ShellContext';
+import { useShell, useShellFocusEffect } from '@/screens/navigation';
 import { useSignIn } from '@/store/useSession';
 import { CustomButton } from '@/ui/CustomButton';
 import { CustomInput } from '@/ui/CustomInput';

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { asRecord, asText } from '@/api/answer';
 import { chooseWorkspace } from '@/api/session';
-import { useShell, useShellFocusEffect } from '@/shell/ShellContext';
+import { useShell, useShellFocusEffect } from '@/screens/navigation';
 import { useWorkspaceLookup } from '@/store/useSession';
 import { CustomButton } from '@/ui/CustomButton';
 import { CustomInput } from '@/ui/CustomInput';

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { DeviceStorage } from '@/api/deviceStorage';
 import { SessionKeys } from '@/api/sessionKeys';
-import type { RootStackParamList } from '@/shell/routes';
+import type { RootStackParamList } from '@/screens/navigation';
 import { scriptedServer, type Reply } from '@test/screenHost';
 import { makeStore, requests } from '@/store';
 import { DEFAULT_AVATAR_URL } from '@/ui/avatar';

@@ -8,7 +8,7 @@ import {
   type TabDescriptor,
 } from 'react-native-tab-view';
 
-import type { RootStackParamList } from '@/shell/routes';
+import type { RootStackParamList } from '@/screens/navigation';
 import { AppColors, AppTextColors, useRefreshButton } from '@/ui';
 import { CustomFooter, useFooterSpace } from '@/ui/CustomFooter';
 
