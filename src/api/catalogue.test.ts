@@ -14,13 +14,24 @@ const holidayRow = {
   path: ({ holidayId }: { holidayId: number }) => `holiday/${holidayId}`,
   gives: data,
   key: 'holidayById',
-  typePrefix: 'holidayById',
-  slice: 'holidayById',
   result: 'holiday',
   onFailure: maps('Request failed with status code 404', 'No such holiday'),
 } as const;
 
-const withHolidayById = { ...catalogue, getHolidayById: holidayRow } as const satisfies Catalogue;
+// A row that states only what every row must: its slice, result and failure rule are the usual.
+const nextHolidayRow = {
+  method: 'GET',
+  takes: 'record',
+  path: () => 'holiday/next',
+  gives: data,
+  key: 'nextHoliday',
+} as const;
+
+const withHolidayById = {
+  ...catalogue,
+  getHolidayById: holidayRow,
+  getNextHoliday: nextHolidayRow,
+} as const satisfies Catalogue;
 
 // Rows that do not fit are refused by the type check (`tsc`), each on its own line.
 export const refusedRows = {
@@ -74,6 +85,7 @@ describe('a request added as one row', () => {
     expect(Object.keys(store.getState())).toEqual([
       ...Object.values(catalogue).map((row) => row.key),
       'holidayById',
+      'nextHoliday',
     ]);
     expect(store.getState().holidayById).toEqual({ loading: false, holiday: null, error: null });
 
@@ -102,6 +114,25 @@ describe('a request added as one row', () => {
       loading: false,
       holiday: null,
       error: 'No such holiday',
+    });
+  });
+
+  it('keeps a row that names no result or failure rule under its key, by the usual rule', async () => {
+    const slices = requestSlicesOf(withHolidayById);
+    const store = storeFor(slices);
+    expect(store.getState().nextHoliday).toEqual({
+      loading: false,
+      nextHoliday: null,
+      error: null,
+    });
+    await store.dispatch(slices.starts.getNextHoliday({ token: 't' }));
+    expect(store.getState().nextHoliday.nextHoliday).toEqual({ id: 3, title: 'New Year' });
+    answer = { status: 422, data: { message: 'no' } };
+    await store.dispatch(slices.starts.getNextHoliday({ token: 't' }));
+    expect(store.getState().nextHoliday).toEqual({
+      loading: false,
+      nextHoliday: null,
+      error: 'Wrong Credentials.',
     });
   });
 });

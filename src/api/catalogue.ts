@@ -1,7 +1,7 @@
 import { asRecord, memberAt } from './answer';
 import { ApiFailure, pathSegment } from './client';
 import { ApiEndpoints as E } from './endpoints';
-import { keepSignInRecord, usableToken } from './session';
+import { usableToken } from './session';
 
 // Every server request of the app is one row of `catalogue`: how it is sent, what of the answer
 // it gives, and how the store keeps its runs. The requests (`src/api/requests.ts`), the store's
@@ -72,15 +72,14 @@ type RowCommon = {
   failsWithAnswer?: true;
   /** The key of the request's slice in the store; the store keeps the slices in row order. */
   key: string;
-  /** Labels the phases of the request's runs; several requests may share one. */
-  typePrefix: string;
-  /** The slice's name. */
-  slice: string;
-  /** The slice's field for the last result. */
-  result: string;
-  onFailure: FailureRule;
-  /** Runs after the slice took a result and before the caller continues. */
-  onSuccess?: (result: unknown) => void;
+  /** Labels the phases of the request's runs; several requests may share one. The key if absent. */
+  typePrefix?: string;
+  /** The slice's name; the key if absent. */
+  slice?: string;
+  /** The slice's field for the last result; the key if absent. */
+  result?: string;
+  /** How the slice's `error` is set from a failure; `usualFailure` if absent. */
+  onFailure?: FailureRule;
 };
 
 export type CatalogueRow = RowCommon &
@@ -100,6 +99,28 @@ export type ArgsOf<Row> = Row extends { takes: 'record'; path: (args: infer A) =
     : Row extends { takes: 'form'; body: (form: infer F) => unknown }
       ? [form: F]
       : [];
+
+/** The field of a row's slice that holds the last result. */
+export type ResultOf<Row> = Row extends { result: infer Field extends string }
+  ? Field
+  : Row extends { key: infer Key extends string }
+    ? Key
+    : never;
+
+/** How the store keeps a row's runs, with what the row leaves out filled in. */
+export type StoreSide = Required<
+  Pick<RowCommon, 'key' | 'typePrefix' | 'slice' | 'result' | 'onFailure'>
+>;
+
+export function storeSideOf(row: CatalogueRow): StoreSide {
+  return {
+    key: row.key,
+    typePrefix: row.typePrefix ?? row.key,
+    slice: row.slice ?? row.key,
+    result: row.result ?? row.key,
+    onFailure: row.onFailure ?? usualFailure,
+  };
+}
 
 /** A piece that is left out when its value is absent, empty or zero. */
 export const onlyWhen = (value: unknown, piece: () => string): string =>
@@ -128,6 +149,9 @@ const S403 = 'Request failed with status code 403';
 const S422 = 'Request failed with status code 422';
 const WRONG_CREDENTIALS = 'Wrong Credentials.';
 
+/** The failure rule of a row that names none: a 422 answer reads "Wrong Credentials.". */
+export const usualFailure: FailureRule = maps(S422, WRONG_CREDENTIALS);
+
 export const catalogue = {
   loginUser: {
     method: 'POST',
@@ -141,10 +165,7 @@ export const catalogue = {
     ),
     key: 'user',
     typePrefix: 'userLogin',
-    slice: 'user',
-    result: 'user',
     onFailure: maps(S403, WRONG_CREDENTIALS),
-    onSuccess: keepSignInRecord,
   },
   logoutUser: {
     method: 'POST',
@@ -153,8 +174,6 @@ export const catalogue = {
     gives: data,
     key: 'logoutUser',
     typePrefix: 'userLogout',
-    slice: 'logoutUser',
-    result: 'logoutUser',
     onFailure: maps(S403, 'Something went wrong'),
   },
   getProject: {
@@ -164,10 +183,6 @@ export const catalogue = {
       `${E.ProjectEndpoints}?fields=${fields}&limit=${limit}&offset=${offset}`,
     gives: body,
     key: 'project',
-    typePrefix: 'project',
-    slice: 'project',
-    result: 'project',
-    onFailure: maps(S422, WRONG_CREDENTIALS),
   },
   getProjectStatus: {
     method: 'GET',
@@ -175,10 +190,6 @@ export const catalogue = {
     path: () => E.ProjectStatus,
     gives: body,
     key: 'projectStatus',
-    typePrefix: 'projectStatus',
-    slice: 'projectStatus',
-    result: 'projectStatus',
-    onFailure: maps(S422, WRONG_CREDENTIALS),
   },
   getTask: {
     method: 'GET',
@@ -190,9 +201,6 @@ export const catalogue = {
     gives: body,
     failsWithAnswer: true,
     key: 'task',
-    typePrefix: 'task',
-    slice: 'task',
-    result: 'task',
     // It fails with a value, so its message is always "Rejected".
     onFailure: asMessage,
   },
@@ -204,9 +212,6 @@ export const catalogue = {
     gives: data,
     key: 'taskById',
     typePrefix: 'taskId',
-    slice: 'taskById',
-    result: 'taskById',
-    onFailure: maps(S422, WRONG_CREDENTIALS),
   },
   getAttendance: {
     method: 'GET',
@@ -218,9 +223,6 @@ export const catalogue = {
       onlyWhen(offset, () => `&offset=${offset}`),
     gives: body,
     key: 'attendance',
-    typePrefix: 'attendance',
-    slice: 'attendance',
-    result: 'attendance',
     onFailure: maps(S422, 'Somthing went wrong'),
   },
   getLeave: {
@@ -235,10 +237,6 @@ export const catalogue = {
       '&order=id desc',
     gives: body,
     key: 'leaves',
-    typePrefix: 'leaves',
-    slice: 'leaves',
-    result: 'leaves',
-    onFailure: maps(S422, WRONG_CREDENTIALS),
   },
   getSubTaskById: {
     method: 'GET',
@@ -248,9 +246,6 @@ export const catalogue = {
     gives: body,
     key: 'subTaskById',
     typePrefix: 'taskId',
-    slice: 'subTaskById',
-    result: 'subTaskById',
-    onFailure: maps(S422, WRONG_CREDENTIALS),
   },
   getTaskHistoryById: {
     method: 'GET',
@@ -261,9 +256,6 @@ export const catalogue = {
     gives: body,
     key: 'TaskHistoryById',
     typePrefix: 'taskId',
-    slice: 'TaskHistoryById',
-    result: 'TaskHistoryById',
-    onFailure: maps(S422, WRONG_CREDENTIALS),
   },
   clockInApi: {
     method: 'POST',
@@ -283,10 +275,6 @@ export const catalogue = {
     path: ({ userId }: { userId: Id }) => `${E.clockOutEndpoint}/${pathSegment(userId)}`,
     gives: data,
     key: 'clockOut',
-    typePrefix: 'clockOut',
-    slice: 'clockOut',
-    result: 'clockOut',
-    onFailure: maps(S422, WRONG_CREDENTIALS),
   },
   getDashboard: {
     method: 'GET',
@@ -294,9 +282,6 @@ export const catalogue = {
     path: () => E.dashBoardEndpoint,
     gives: data,
     key: 'dashboard',
-    typePrefix: 'dashboard',
-    slice: 'dashboard',
-    result: 'dashboard',
     onFailure: maps(S422, 'Somthing went wrong'),
   },
   getShift: {
@@ -305,10 +290,6 @@ export const catalogue = {
     path: () => E.shiftEndpoint,
     gives: data,
     key: 'shift',
-    typePrefix: 'shift',
-    slice: 'shift',
-    result: 'shift',
-    onFailure: maps(S422, WRONG_CREDENTIALS),
   },
   getTimeLog: {
     method: 'GET',
@@ -317,9 +298,6 @@ export const catalogue = {
       `${taskPath(taskId, E.timeLogEndpoint)}?fields=${fields}&limit=${limit}&offset=${offset}`,
     gives: body,
     key: 'timeLog',
-    typePrefix: 'timeLog',
-    slice: 'timeLog',
-    result: 'timeLog',
     onFailure: maps(S422, 'Something went wrong.'),
   },
   getEmployee: {
@@ -331,10 +309,6 @@ export const catalogue = {
       `?fields=${employeeFields}&limit=${limit}&offset=${offset}`,
     gives: body,
     key: 'employee',
-    typePrefix: 'employee',
-    slice: 'employee',
-    result: 'employee',
-    onFailure: maps(S422, WRONG_CREDENTIALS),
   },
   getHoliday: {
     method: 'GET',
@@ -342,10 +316,6 @@ export const catalogue = {
     path: () => E.holidayEndpoint,
     gives: body,
     key: 'holiday',
-    typePrefix: 'holiday',
-    slice: 'holiday',
-    result: 'holiday',
-    onFailure: maps(S422, WRONG_CREDENTIALS),
   },
   getCurrency: {
     method: 'GET',
@@ -354,9 +324,6 @@ export const catalogue = {
       `${E.currencyEndpoint}/${pathSegment(currencyId)}?fields=currency_name,currency_symbol`,
     gives: data,
     key: 'currency',
-    typePrefix: 'currency',
-    slice: 'currency',
-    result: 'currency',
     onFailure: maps(S422, 'Somthing went wrong'),
   },
   getAttendanceById: {
@@ -366,9 +333,6 @@ export const catalogue = {
       `${E.AttendeesEndpoints}/${pathSegment(loginUserId)}`,
     gives: body,
     key: 'attendanceById',
-    typePrefix: 'attendanceById',
-    slice: 'attendanceById',
-    result: 'attendanceById',
     onFailure: asMessage,
   },
   getUserTask: {
@@ -377,10 +341,6 @@ export const catalogue = {
     path: () => `${E.UserTaskEndpoints}/?order=id desc`,
     gives: body,
     key: 'userTask',
-    typePrefix: 'userTask',
-    slice: 'userTask',
-    result: 'userTask',
-    onFailure: maps(S422, WRONG_CREDENTIALS),
   },
   getShiftSchedule: {
     method: 'GET',
@@ -390,10 +350,6 @@ export const catalogue = {
       onlyWhen(filterDate, () => `&filters=date lk "${filterDate}%"`),
     gives: body,
     key: 'shiftSchedule',
-    typePrefix: 'shiftSchedule',
-    slice: 'shiftSchedule',
-    result: 'shiftSchedule',
-    onFailure: maps(S422, WRONG_CREDENTIALS),
   },
   getCompanyInfo: {
     method: 'GET',
@@ -401,9 +357,6 @@ export const catalogue = {
     path: () => E.companyEndpoint,
     gives: data,
     key: 'companyInfo',
-    typePrefix: 'companyInfo',
-    slice: 'companyInfo',
-    result: 'companyInfo',
     onFailure: maps(S422, 'Somthing went wrong'),
   },
   dateWiseAttendance: {
@@ -413,8 +366,6 @@ export const catalogue = {
       E.dateWiseAttendanceEndpoint + pathSegment(filterDate),
     gives: body,
     key: 'getDateWiseAttendance',
-    typePrefix: 'getDateWiseAttendance',
-    slice: 'getDateWiseAttendance',
     result: 'attendance',
     onFailure: maps(S422, 'Something went wrong'),
   },
@@ -427,7 +378,6 @@ export const catalogue = {
     typePrefix: 'employeeShift',
     slice: 'employeeShift',
     result: 'shift',
-    onFailure: maps(S422, WRONG_CREDENTIALS),
   },
   companyUrl: {
     method: 'GET',
@@ -450,7 +400,6 @@ export const catalogue = {
     typePrefix: 'currentClockIn',
     slice: 'currenClockIn',
     result: 'clockIn',
-    onFailure: maps(S422, WRONG_CREDENTIALS),
   },
 } as const satisfies Catalogue;
 

@@ -2,6 +2,7 @@ import { configureStore, type Middleware, type ReducersMapObject } from '@reduxj
 import { useDispatch, useSelector } from 'react-redux';
 
 import { catalogue } from '@/api/catalogue';
+import { keepSignInRecord } from '@/api/session';
 
 import { requestSlicesOf } from './requestSlices';
 
@@ -19,7 +20,8 @@ export function storeFor<S>(slices: { reducers: ReducersMapObject<S>; successSte
   });
 }
 
-const app = requestSlicesOf(catalogue);
+// A sign-in's record is written as soon as its slice holds the user, before the screen goes on.
+const app = requestSlicesOf(catalogue, { loginUser: keepSignInRecord });
 
 /** Starts of the app's requests, by request name: `dispatch(requests.getProject({ ... }))`. */
 export const requests = app.starts;

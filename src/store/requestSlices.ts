@@ -7,17 +7,19 @@ import {
   type UnknownAction,
 } from '@reduxjs/toolkit';
 
-import type { ArgsOf, Catalogue, CatalogueRow, FailureRule } from '@/api/catalogue';
+import {
+  storeSideOf,
+  type ArgsOf,
+  type Catalogue,
+  type FailureRule,
+  type ResultOf,
+  type StoreSide,
+} from '@/api/catalogue';
 import { AnswerFailure, requestFor } from '@/api/requests';
 
 /** A request slice: loading flag, last result under its own field name, last error. */
 export type RequestSlice<Field extends string> = { loading: boolean; error: unknown } & {
   [F in Field]: unknown;
-};
-
-/** The store's state: one slice per row, under the row's key. */
-export type SlicesOf<C extends Catalogue> = {
-  [R in keyof C as C[R]['key']]: RequestSlice<C[R]['result']>;
 };
 
 /**
@@ -40,7 +42,7 @@ export type OutcomePromise = Promise<Outcome> & {
 
 /** The reducers of a catalogue's slices, under the rows' keys. */
 export type ReducersOf<C extends Catalogue> = {
-  [R in keyof C as C[R]['key']]: Reducer<RequestSlice<C[R]['result']>>;
+  [R in keyof C as C[R]['key']]: Reducer<RequestSlice<ResultOf<C[R]>>>;
 };
 
 /** What is dispatched to start a request. */
@@ -66,7 +68,7 @@ function errorFor(rule: FailureRule, message: string | undefined, value: unknown
 
 function buildRequest(
   name: string,
-  row: CatalogueRow,
+  row: StoreSide,
   request: (...args: unknown[]) => Promise<unknown>,
 ) {
   // Several requests share one type prefix (it is only a label), so every phase is matched to
@@ -118,30 +120,35 @@ function buildRequest(
   return { start, isFulfilled, reducer: slice.reducer };
 }
 
+/** Runs after a request's slice took its result and before the caller continues. */
+export type SuccessStep = (result: unknown) => void;
+
+export type SuccessStepsOf<C extends Catalogue> = { [R in keyof C]?: SuccessStep };
+
 /**
  * The store's side of a catalogue: the reducer of one slice per row under the row's key, in row
- * order; one start per row under the request's name; and the middleware that runs the rows'
- * success steps after their slice took the result and before the caller's continuation.
+ * order; one start per row under the request's name; and the middleware that runs the given
+ * success steps (by request name) after their slice took the result and before the caller's continuation.
  */
-export function requestSlicesOf<C extends Catalogue>(rows: C) {
+export function requestSlicesOf<C extends Catalogue>(rows: C, steps: SuccessStepsOf<C> = {}) {
   const built = Object.entries(rows).map(([name, row]) => ({
     name,
-    row,
-    ...buildRequest(name, row, requestFor(row)),
+    step: steps[name] as SuccessStep | undefined,
+    ...buildRequest(name, storeSideOf(row), requestFor(row)),
   }));
 
   const reducers: Record<string, Reducer<RequestSlice<string>>> = {};
   const starts: Record<string, (...args: unknown[]) => StartAction> = {};
-  for (const { name, row, reducer, start } of built) {
-    reducers[row.key] = reducer;
+  for (const { name, reducer, start } of built) {
+    reducers[rows[name].key] = reducer;
     starts[name] = start;
   }
 
-  const withSteps = built.filter((entry) => entry.row.onSuccess !== undefined);
+  const withSteps = built.filter((entry) => entry.step !== undefined);
   const successSteps: Middleware = () => (next) => (action) => {
     const result = next(action);
-    for (const { row, isFulfilled } of withSteps) {
-      if (isFulfilled(action)) row.onSuccess?.(action.payload);
+    for (const { step, isFulfilled } of withSteps) {
+      if (isFulfilled(action)) step?.(action.payload);
     }
     return result;
   };
