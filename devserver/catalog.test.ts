@@ -7,8 +7,9 @@ import { request } from 'node:https';
 
 import { apiClient, type Transport } from '@/api/client';
 import { DeviceStorage } from '@/api/deviceStorage';
-import { apiRequests, type RequestName } from '@/api/requests';
+import type { RequestName } from '@/api/requests';
 import { SessionKeys } from '@/api/sessionKeys';
+import { apiRequests } from '@test/requests';
 
 import { DEMO_USERS } from './settings';
 import { startTestServer } from './testClient';

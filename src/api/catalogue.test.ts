@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { requestSlicesOf, storeFor } from '@/store';
 
 import { catalogue, data, maps, type Catalogue } from './catalogue';
-import { requestsOf } from './requests';
 import { scriptedServer, type Reply } from '@test/fakeServer';
+import { requestsOf } from '@test/requests';
 
 // A request the app does not have, added the way every request is added: one row. Nothing else
 // below is written for it; the request, its start, its slice and their types come from the row.

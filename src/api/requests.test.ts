@@ -4,8 +4,9 @@ import { DEFAULT_API_BASE_URL } from '../config';
 import { apiClient, configureApiClient, dropDefaultAuthorization } from './client';
 import { restartSession } from './heldSession';
 import { DeviceStorage } from './deviceStorage';
-import { AnswerFailure, apiRequests } from './requests';
+import { AnswerFailure } from './requests';
 import { scriptedServer } from '@test/fakeServer';
+import { apiRequests } from '@test/requests';
 
 const ROOT = 'https://acme.example.test/api/v1/';
 const T = { token: 'tok-1' };

@@ -1,11 +1,4 @@
-import {
-  catalogue,
-  type AppCatalogue,
-  type ArgsOf,
-  type Catalogue,
-  type CatalogueRow,
-  type TokenArgs,
-} from './catalogue';
+import type { ArgsOf, CatalogueRow, TokenArgs } from './catalogue';
 import { ApiFailure, ApiService, isApiFailure, type RequestOptions } from './client';
 import { mayCarry, SESSION_ENDED_MESSAGE, tokenRefused, usableToken } from './session';
 
@@ -26,8 +19,6 @@ function answerOf(error: unknown): unknown {
 
 /** A request of a catalogue, taking what its row says it takes. */
 export type RequestOf<Row> = (...args: ArgsOf<Row>) => Promise<unknown>;
-
-export type RequestsOf<C extends Catalogue> = { [R in keyof C]: RequestOf<C[R]> };
 
 /**
  * A row as the sender reads it. The row's own type ties its path builder to the arguments its
@@ -92,16 +83,3 @@ export function requestFor(row: CatalogueRow): (...args: unknown[]) => Promise<u
     }
   };
 }
-
-/** One request per row of `rows`, under the row's name. */
-export function requestsOf<C extends Catalogue>(rows: C): RequestsOf<C> {
-  const built: Partial<Record<keyof C, (...args: unknown[]) => Promise<unknown>>> = {};
-  for (const name of Object.keys(rows) as (keyof C & string)[])
-    built[name] = requestFor(rows[name]);
-  return built as RequestsOf<C>;
-}
-
-/** Every server request of the app, sent straight through the HTTP client. */
-export const apiRequests: RequestsOf<AppCatalogue> = requestsOf(catalogue);
-
-export type ApiRequests = typeof apiRequests;

@@ -170,11 +170,8 @@ export function usePagedList({
       update(showSpinner ? { loading: true, refreshing: true } : { loading: true });
       const outcome = await request(0, sessionToken);
       const { readAnswer: read, firstPageFailure: onFailure } = settings.current;
-      if (!failed(outcome)) {
+      if (!failed(outcome) || (onFailure === 'readPayload' && outcome !== undefined)) {
         const page = read(outcome?.payload) ?? { data: [], total: undefined };
-        update({ items: page.data, total: page.total, loading: false, refreshing: false });
-      } else if (onFailure === 'readPayload' && outcome !== undefined) {
-        const page = read(outcome.payload) ?? { data: [], total: undefined };
         update({ items: page.data, total: page.total, loading: false, refreshing: false });
       } else {
         update({ loading: false, refreshing: false });

@@ -1,3 +1,3 @@
 export { ProjectScreen } from './ProjectScreen';
 export { Tasks } from './Tasks';
-export { TaskTabs } from './TaskTabs';
+export { TaskTabs } from './TaskTabsScreen';

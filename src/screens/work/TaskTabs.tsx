@@ -1,1 +1,0 @@
-export { TaskTabs } from './TaskTabsScreen';
