@@ -38,7 +38,7 @@ module.exports = {
     // The renderer's tokenizer, by the same path as the app bundle's (metro.config.js).
     '^htmlparser2/dist/Tokenizer$': '<rootDir>/node_modules/htmlparser2/dist/Tokenizer.js',
     // Navigation's colour library, replaced as in the app bundle (metro.config.js).
-    '^color$': '<rootDir>/src/ui/navigationColor.ts',
+    '^color$': '<rootDir>/src/standIns/navigationColor.ts',
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/bench/.work/'],
   transformIgnorePatterns: [

@@ -4,12 +4,14 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The modules given to libraries in place of their own, all in one folder of the app.
+const STAND_INS = path.join(__dirname, 'src', 'standIns');
+
 // The description parser imports a full entity decoder and the feed utilities, neither of which
 // the renderer uses (it decodes its own small table of references), and together they are the
 // largest part of its chunk. Imports made by the parser itself get small stand-ins instead.
-const shims = path.join(__dirname, 'src', 'ui', 'html', 'parserShims');
 const PARSER_SHIMS = {
-  'entities/decode': path.join(shims, 'entitiesDecode.ts'),
+  'entities/decode': path.join(STAND_INS, 'entitiesDecode.ts'),
 };
 const PARSER_DIR = /[\\/]node_modules[\\/]htmlparser2[\\/]/;
 
@@ -22,17 +24,17 @@ const TOKENIZER_FILE = path.join(path.dirname(require.resolve('htmlparser2')), '
 // A browser draws SVG itself: on the web the app's icons draw with plain DOM elements instead of
 // the vector library, whose web layer would be part of the first load. Only the app's own imports
 // are redirected; a library that draws with it would get the real one.
-const WEB_SVG = path.join(__dirname, 'src', 'ui', 'webSvg.tsx');
+const WEB_SVG = path.join(STAND_INS, 'webSvg.tsx');
 const APP_DIR = path.join(__dirname, 'src') + path.sep;
 
 // Navigation derives a few tints from the theme with a colour library that brings conversion
 // tables and a list of names; a stand-in of ours gives the same results for what it calls.
-const NAVIGATION_COLOR = path.join(__dirname, 'src', 'ui', 'navigationColor.ts');
+const NAVIGATION_COLOR = path.join(STAND_INS, 'navigationColor.ts');
 const NAVIGATION_DIR = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
 
 // Parts that libraries load on the web but this app never uses get one small stand-in that fails
 // if ever used: the header's search bar, the drawer router and Animated's section list.
-const WEB_UNUSED = path.join(__dirname, 'src', 'ui', 'webUnused.ts');
+const WEB_UNUSED = path.join(STAND_INS, 'webUnused.ts');
 const UNUSED_ON_WEB = [
   { moduleName: './HeaderSearchBar.js', from: /@react-navigation[\\/]elements[\\/].*Header\.js$/ },
   { moduleName: './DrawerRouter.js', from: /@react-navigation[\\/]routers[\\/].*index\.js$/ },

@@ -11,7 +11,7 @@ import { HOSTILE_DESCRIPTIONS } from '@test/hostileDescriptions';
 
 // The app bundle gives the parser these stand-ins (metro.config.js); the tests parse the same way,
 // so a parser option that reached for the real decoder would fail here too.
-jest.mock('entities/decode', () => jest.requireActual('./parserShims/entitiesDecode'));
+jest.mock('entities/decode', () => jest.requireActual('@/standIns/entitiesDecode'));
 
 // Lines as a reader would see them: one entry per text block, breaks as "\n", list markers kept.
 function lines(blocks: HtmlBlock[]): string[] {

@@ -1,7 +1,7 @@
 import { walkHtml } from './htmlEvents';
 
 // The parser's stand-in of the app bundle (metro.config.js): the tokenizer must not need more.
-jest.mock('entities/decode', () => jest.requireActual('./parserShims/entitiesDecode'));
+jest.mock('entities/decode', () => jest.requireActual('@/standIns/entitiesDecode'));
 // Only the tokenizer's own module is bundled; the package's index (its tree builder, the DOM
 // handler and the feed utilities) must not be loaded at all.
 jest.mock('htmlparser2', () => {

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { AppIcons, LayersIcon, type AppIconName } from './icons';
+import { AppIcons, LayersIcon, type AppIconName } from '@/ui/icons';
 import { Circle, G, Line, Path, Rect, Svg, Text } from './webSvg';
 
 // The icons as the web build draws them: their vector imports resolved to the stand-in.

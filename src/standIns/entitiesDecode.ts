@@ -1,6 +1,7 @@
 // Stands in for the parser's entity decoder in the app bundle (see metro.config.js). Descriptions
-// are parsed with `decodeEntities: false` and decoded by ../entities.ts, so the parser only ever
-// constructs its decoder and never feeds it; the full tables of every named reference stay out.
+// are parsed with `decodeEntities: false` and decoded by src/ui/html/entities.ts, so the parser
+// only ever constructs its decoder and never feeds it; the full tables of every named reference
+// stay out.
 
 export enum DecodingMode {
   Legacy = 0,
