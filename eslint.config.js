@@ -29,6 +29,7 @@ module.exports = defineConfig([
       'devserver/**',
       'e2e/**',
       'bench/**',
+      'harness/**',
       'scripts/**',
       '*.config.js',
       'test/nativeModules.ts',

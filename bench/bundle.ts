@@ -3,9 +3,11 @@
 // JavaScript of the build; plus which packages those bytes belong to, read from the source maps.
 import type { Browser } from 'playwright-core';
 
-import { PHONE_VIEWPORT, type Stack } from '../e2e/harness';
+import { PHONE_VIEWPORT } from '../harness/browser';
+import { gzipBytes } from '../harness/bundleSize';
+import type { Stack } from '../harness/stack';
 import { readMark, stampWhenShown, testId } from './lib/browser';
-import { gzipBytes, listJavaScript, packageShares, sum, type PackageShare } from './lib/measure';
+import { listJavaScript, packageShares, sum, type PackageShare } from './lib/measure';
 
 export type Loaded = { url: string; file: string; gzip: number };
 

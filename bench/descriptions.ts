@@ -6,8 +6,8 @@
 // description refreshed the same way. The goal is absolute: at most 300 ms of main-thread time.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { routeTaskDescription } from '../e2e/descriptionRoute';
-import { signIn } from '../e2e/harness';
+import { signIn } from '../harness/browser';
+import { routeTaskDescription } from '../harness/descriptionRoute';
 import { HOSTILE_DESCRIPTIONS, ORDINARY_DESCRIPTION } from '../test/hostileDescriptions';
 import { testId } from './lib/browser';
 import { median } from './lib/measure';

@@ -4,7 +4,8 @@
 // a slow spell of the machine falls on both.
 import type { BrowserContext } from 'playwright-core';
 
-import { callServer, signIn, type Stack } from '../e2e/harness';
+import { signIn } from '../harness/browser';
+import { callServer, type Stack } from '../harness/stack';
 import {
   CPU_SLOWDOWN,
   readMark,

@@ -4,7 +4,7 @@
 // first time the page shows it; the second visit follows a return through the footer.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { signIn } from '../e2e/harness';
+import { signIn } from '../harness/browser';
 import { openDashboard, readMark, tapToShownScript, testId, throttle } from './lib/browser';
 import type { BenchStack } from './lib/stack';
 

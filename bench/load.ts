@@ -11,7 +11,7 @@ import { connect as tlsConnect } from 'node:tls';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { WORK_DIR } from './lib/build';
+import { WORK_DIR } from '../harness/build';
 
 export const SIGN_INS = 200;
 export const LIST_READS = 2000;

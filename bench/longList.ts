@@ -5,8 +5,8 @@
 // late, and the DOM nodes of the list (a virtualised list keeps both flat however long the data).
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { callServer, scrollListToEnd, scrollToEnd } from '../e2e/common';
-import { signIn, type Stack } from '../e2e/harness';
+import { scrollListToEnd, scrollToEnd, signIn } from '../harness/browser';
+import { callServer, type Stack } from '../harness/stack';
 import { CPU_SLOWDOWN, readMark, tapToShownScript, testId, throttle } from './lib/browser';
 import { median } from './lib/measure';
 import { addProjects, demoToken, type BenchStack } from './lib/stack';

@@ -6,7 +6,8 @@ import path from 'node:path';
 
 import type { BrowserContext } from 'playwright-core';
 
-import { signIn, type Stack } from '../e2e/harness';
+import { signIn } from '../harness/browser';
+import type { Stack } from '../harness/stack';
 import { dashboardConditions, expectedCounters } from './firstData';
 import { CPU_SLOWDOWN, readMark, stampWhenShown, throttle } from './lib/browser';
 import {

@@ -8,16 +8,16 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { openBrowser } from '../e2e/harness';
+import { GZIP_LEVEL } from '../harness/bundleSize';
+import { buildApp, buildBlank, WORK_DIR } from '../harness/build';
+import { openBrowser } from '../harness/browser';
 import { benchBundle, type BundleResult } from './bundle';
 import { benchDescriptions, descriptionRows } from './descriptions';
 import { benchFirstData, DEFAULT_RUNS, type FirstDataResult } from './firstData';
 import { benchFirstVisits, TAP_GOAL_MS, type FirstVisitResult } from './firstVisit';
 import { openProfile } from './lib/browser';
-import { buildApp, buildBlank, WORK_DIR } from './lib/build';
 import {
   formatTable,
-  GZIP_LEVEL,
   judge,
   kilobytes,
   verdictText,

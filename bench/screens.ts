@@ -5,7 +5,8 @@
 // is compared with the heap after the first round.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { signIn, type LoggedRequest } from '../e2e/harness';
+import { signIn } from '../harness/browser';
+import type { LoggedRequest } from '../harness/stack';
 import { openDashboard, testId } from './lib/browser';
 import { countRequests, requestDifferences } from './lib/requests';
 import type { BenchStack } from './lib/stack';

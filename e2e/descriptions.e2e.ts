@@ -9,7 +9,7 @@ import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { HOSTILE_DESCRIPTIONS, type HostileDescription } from '../test/hostileDescriptions';
-import { routeTaskDescription, type DescriptionRoute } from './descriptionRoute';
+import { routeTaskDescription, type DescriptionRoute } from '../harness/descriptionRoute';
 import {
   newPhonePage,
   pageProblems,

@@ -14,7 +14,7 @@ import {
   type Stack,
   stackPerSuite,
 } from './harness';
-import { scrollToEnd } from './common';
+import { scrollToEnd } from './harness';
 import { visible } from './navigation';
 
 // An ordinary weekday morning, the same for the server and the pages, so that "today" on the

@@ -12,7 +12,7 @@ import { readdirSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
-import { bundleReport } from './bundleSize';
+import { bundleReport } from '../harness/bundleSize';
 import { chromiumPath, DIST_DIR, ROOT } from './harness';
 
 const args = process.argv.slice(2);

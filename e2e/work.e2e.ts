@@ -15,7 +15,7 @@ import {
   type Stack,
   stackPerSuite,
 } from './harness';
-import { scrollToEnd } from './common';
+import { scrollToEnd } from './harness';
 
 // Seeded tasks of the demo employee (devserver/seed.ts): 1 has 23 time logs, 12 sub-tasks and 15
 // history entries with a rich description; 2 carries a hostile description; 3 has a log running.

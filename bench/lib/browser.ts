@@ -6,31 +6,17 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { chromiumPath, PHONE_VIEWPORT } from '../../e2e/harness';
-import { WORK_DIR } from './build';
+import { chromiumLaunch, PHONE_CONTEXT } from '../../harness/browser';
+import { WORK_DIR } from '../../harness/build';
 
 export const CPU_SLOWDOWN = 4;
 
 export async function openProfile(name: string): Promise<BrowserContext> {
-  const executablePath = chromiumPath();
-  if (!executablePath) {
-    throw new Error(
-      'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
-    );
-  }
+  const launch = chromiumLaunch();
   const dir = path.join(WORK_DIR, 'profiles', name);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  return chromium.launchPersistentContext(dir, {
-    executablePath,
-    headless: true,
-    // Chromium refuses its sandbox when run as root (as in CI containers).
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-    viewport: PHONE_VIEWPORT,
-    ignoreHTTPSErrors: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  return chromium.launchPersistentContext(dir, { ...launch, ...PHONE_CONTEXT });
 }
 
 /** Slows the page's CPU and turns its HTTP cache off, so every run loads everything anew. */

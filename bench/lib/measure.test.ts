@@ -3,13 +3,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { measureBundle } from '../../e2e/bundleSize';
+import { GZIP_LEVEL, gzipBytes, measureBundle } from '../../harness/bundleSize';
 import {
   attributeToPackages,
   decodeVlq,
   formatTable,
-  GZIP_LEVEL,
-  gzipBytes,
   judge,
   listJavaScript,
   median,

@@ -2,18 +2,8 @@
 // Nothing here starts a process or a browser, so the unit tests can check it quickly.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-/**
- * The one compression level of every size figure, app and blank app alike, in the benchmarks and
- * in the browser tests' bundle line: zlib's default, which is what a web server's compression
- * sends.
- */
-export const GZIP_LEVEL = 6;
-
-export function gzipBytes(content: string | Buffer): number {
-  return gzipSync(content, { level: GZIP_LEVEL }).length;
-}
+import { gzipBytes } from '../../harness/bundleSize';
 
 export function median(values: readonly number[]): number {
   if (values.length === 0) throw new Error('median of no values');

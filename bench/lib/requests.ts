@@ -1,6 +1,6 @@
 // Counting the requests a screen sends, as the devserver logs them, by a key that does not care
 // which task or which day was asked for.
-import type { LoggedRequest } from '../../e2e/harness';
+import type { LoggedRequest } from '../../harness/stack';
 
 /** "GET task/12/" and "GET attendance/date-wise/2024-03-05" become "GET task/{id}" and ".../{day}". */
 export function requestKey(request: Pick<LoggedRequest, 'method' | 'path'>): string {

@@ -1,31 +1,17 @@
 // A devserver for the benchmarks over a data folder of their own in bench/.work/, so that a
 // benchmark can add records to its database (a thousand projects, say) that no seed holds.
-import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { runningClock } from '../../devserver/time';
-import { adminClient, callServer } from '../../e2e/common';
-import { demoUser, type Stack } from '../../e2e/harness';
-import { WORK_DIR } from './build';
+import { WORK_DIR } from '../../harness/build';
+import { callServer, demoUser, startStack, type Stack } from '../../harness/stack';
 
 export type BenchStack = Stack & { dataDir: string };
 
 export async function startBenchStack(name: string, staticDir: string): Promise<BenchStack> {
-  const { startDevServer } = await import('../../devserver/server');
   const dataDir = path.join(WORK_DIR, 'data', name);
-  rmSync(dataDir, { recursive: true, force: true });
-  const server = await startDevServer({ port: 0, dataDir, fresh: true, staticDir });
-  return {
-    url: server.url,
-    workspace: server.workspace,
-    admin: adminClient(server),
-    clock: runningClock(),
-    pinned: false,
-    dataDir,
-    close: () => server.close(),
-  };
+  return { ...(await startStack({ staticDir, dataDir })), dataDir };
 }
 
 /**

@@ -5,7 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-export const ROOT = path.resolve(__dirname, '..', '..');
+import { ROOT } from './stack';
+
 export const WORK_DIR = path.join(ROOT, 'bench', '.work');
 const BLANK_TEMPLATE = path.join(ROOT, 'bench', 'blank');
 const EXPO_BIN = path.join(ROOT, 'node_modules', '.bin', 'expo');

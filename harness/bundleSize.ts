@@ -1,13 +1,24 @@
 // How much JavaScript the web build makes a browser load before the first screen can show: the
 // scripts that index.html names (lazy chunks of the signed-in areas load later), against a blank
 // Expo app built the same way in the same run and compressed at the same level as the benchmarks
-// compress (bench/lib/measure.ts). Printed after every e2e build so that a change that swells the
+// compress. Printed after every e2e build so that a change that swells the
 // first load is seen at once. A figure to read, not a budget: nothing fails on it.
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-import { buildBlank, WORK_DIR } from '../bench/lib/build';
-import { GZIP_LEVEL, gzipBytes } from '../bench/lib/measure';
+import { buildBlank, WORK_DIR } from './build';
+
+/**
+ * The one compression level of every size figure, app and blank app alike, in the benchmarks and
+ * in the browser tests' bundle line: zlib's default, which is what a web server's compression
+ * sends.
+ */
+export const GZIP_LEVEL = 6;
+
+export function gzipBytes(content: string | Buffer): number {
+  return gzipSync(content, { level: GZIP_LEVEL }).length;
+}
 
 export type BundleFigures = {
   firstLoadGzip: number;
@@ -89,7 +100,7 @@ export function bundleReport(distDir: string, blankDir?: string): string {
   }
 }
 
-// `node --import tsx e2e/bundleSize.ts [build folder] [blank app's build folder]` prints the
+// `node --import tsx harness/bundleSize.ts [build folder] [blank app's build folder]` prints the
 // figures of an existing build.
 if (require.main === module) {
   const [distDir = 'dist', blankDir] = process.argv.slice(2);

@@ -1,10 +1,17 @@
-// What the browser tests and the benchmarks both use: calls to the devserver from the test
-// process (its API and its admin API), and a thumb's scroll to the end of a list.
+// The stack under the browser tests and the benchmarks: a devserver with fresh data on a free
+// port serving a web build, calls to it from the test process (its API and its admin API) and
+// the demo accounts.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
-
-import type { Locator } from 'playwright-core';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import type { Fault, LoggedRequest } from '../devserver/server';
+import { runningClock } from '../devserver/time';
+
+export const ROOT = path.resolve(__dirname, '..');
+/** The web build under test: the browser tests' runner's own build, else dist/. */
+export const DIST_DIR = process.env.E2E_DIST_DIR || path.join(ROOT, 'dist');
 
 // What the admin API takes and gives: a fault to inject, a request as the server logged it.
 export type { Fault, LoggedRequest };
@@ -109,23 +116,80 @@ export async function waitForRequest(
   }
 }
 
-/**
- * Runs in the page: scrolls a list to its end and lets the app hear of it at once. The scrolling
- * element is the list itself or the one scroll view inside it. Kept free of inner named functions
- * so that its text (`String(scrollListToEnd)`) runs in a page as it is.
- */
-export const scrollListToEnd = (list: Element): void => {
-  const scroller =
-    list.scrollHeight > list.clientHeight
-      ? list
-      : (Array.from(list.querySelectorAll('*')).find(
-          (child) => child.scrollHeight > child.clientHeight + 1,
-        ) ?? list);
-  scroller.scrollTop = scroller.scrollHeight;
-  scroller.dispatchEvent(new Event('scroll'));
+export type Stack = {
+  /** https://127.0.0.1:PORT: the web build and, under /api/v1/, the API. */
+  url: string;
+  /** What a user types on the workspace screen: "127.0.0.1:PORT". */
+  workspace: string;
+  admin: Admin;
+  /**
+   * The server's present moment. Started at `startStack({ now })` and running on from there, or
+   * the machine's clock; pages opened by `newPhonePage` show the same time.
+   */
+  clock: () => Date;
+  /** Whether the server's clock was set to an instant of the test's choosing. */
+  pinned: boolean;
+  close(): Promise<void>;
 };
 
-/** Scrolls the list to its end, as a thumb would. */
-export async function scrollToEnd(list: Locator): Promise<void> {
-  await list.evaluate(scrollListToEnd);
+export type StackOptions = {
+  /** The web build to serve (default: the runner's build, else dist/). */
+  staticDir?: string;
+  /**
+   * The server's data folder, emptied first and kept after `close` (for a caller that adds
+   * records of its own); default: a temporary one, removed on `close`.
+   */
+  dataDir?: string;
+  /**
+   * The instant the server's clock (and the pages' clocks) start at; they run on from there.
+   * Default: the machine's clock.
+   */
+  now?: Date;
+};
+
+/**
+ * Starts a devserver with fresh data on a free port, serving the web build (for the browser
+ * tests built once by `npm run test:e2e`). Each test file starts its own.
+ */
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const staticDir = options.staticDir ?? DIST_DIR;
+  if (!existsSync(path.join(staticDir, 'index.html'))) {
+    throw new Error(
+      `No web build in ${staticDir}: run "npm run test:e2e" (it builds once) or "npm run build:web".`,
+    );
+  }
+  const { startDevServer } = await import('../devserver/server');
+  const ownData = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'e2e-devserver-'));
+  if (!ownData) rmSync(dataDir, { recursive: true, force: true });
+  // Started just before the server's own, so the two agree to within a few milliseconds.
+  const clock = runningClock(options.now);
+  const server = await startDevServer({
+    port: 0,
+    dataDir,
+    fresh: true,
+    staticDir,
+    now: options.now,
+  });
+  return {
+    url: server.url,
+    workspace: server.workspace,
+    admin: adminClient(server),
+    clock,
+    pinned: options.now !== undefined,
+    close: async () => {
+      await server.close();
+      if (ownData) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type Credentials = { email: string; password: string };
+export type DemoRole = 'employee' | 'admin';
+
+/** The devserver's demo account of that kind (its settings may be overridden from the environment). */
+export async function demoUser(role: DemoRole = 'employee'): Promise<Credentials> {
+  const { DEMO_USERS } = await import('../devserver/settings');
+  const { email, password } = DEMO_USERS[role];
+  return { email, password };
 }
