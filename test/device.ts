@@ -41,6 +41,22 @@ export function silenceToasts(): jest.Mock<void, [CustomToastOptions]> {
   return shown;
 }
 
+export type SignedInUser = { token?: string; id?: number; name?: string; roles?: string[] };
+
+/** A signed-in session on the device: the token and the sign-in record that holds it. */
+export async function signedIn({
+  token = 'tok-1',
+  id = 3,
+  name = 'Ravi',
+  roles = ['employee'],
+}: SignedInUser = {}): Promise<void> {
+  await DeviceStorage.write(SessionKeys.accessToken, token);
+  await DeviceStorage.write(
+    SessionKeys.User,
+    JSON.stringify({ token, user: { id, name, roles: roles.map((role) => ({ name: role })) } }),
+  );
+}
+
 /** Records the order of storage writes and removals from now on. */
 export function recordStorage() {
   const steps: string[] = [];

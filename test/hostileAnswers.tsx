@@ -1,6 +1,6 @@
 // Generators of the answers a real server sends on a bad day, and a host that draws one screen
 // against them. Shared by the property tests of every screen area; imported by tests only.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 
@@ -304,17 +304,6 @@ export function holdsRecords(given: Reply | undefined): boolean {
   return given !== undefined && given.status === 200 && listAnswer(given.data).data.length > 0;
 }
 
-/** A scroll to the very end of the list with that test id. */
-export function scrollToEnd(testID: string): void {
-  fireEvent.scroll(screen.getByTestId(testID), {
-    nativeEvent: {
-      contentOffset: { y: 900, x: 0 },
-      contentSize: { height: 1000, width: 390 },
-      layoutMeasurement: { height: 100, width: 390 },
-    },
-  });
-}
-
 /** Lets the storage reads, the requests and the redraws they start run to their end. */
 export async function settle(rounds = 12): Promise<void> {
   for (let round = 0; round < rounds; round += 1) {
@@ -374,6 +363,62 @@ export async function checkScreens<T>(
 
 /** Jest's time limit for one such property: a whole screen is drawn in every run. */
 export const SCREEN_PROPERTY_TIMEOUT_MS = 180_000;
+
+/** Whether the screen shows its empty text anywhere. */
+export const noDataShown = (): boolean => screen.queryAllByText('No data available').length > 0;
+
+/** A screen as the frame drew it: the stored record, the answers by path, what it sent. */
+export type AnsweredScreen = {
+  user: string;
+  answer: ReturnType<typeof replyByPath>;
+  sent: SentRequest[];
+};
+
+/**
+ * The frame of a screen's property. In every run the device is signed in with any stored record,
+ * `Screen` is drawn with each request answered by path from a few generated replies, and once the
+ * first answers are drawn `look` checks it and may act on it (scroll, press). The frame then lets
+ * the screen settle again and owes the same each time: no crash, no raw value shown and no
+ * rejection left unhandled. The diagnostics odd answers cause are expected and kept quiet.
+ */
+export async function checkAnsweredScreen(
+  Screen: ComponentType<any>,
+  look: (drawn: AnsweredScreen) => Promise<void> | void,
+  { replies = 3, runs = 40 }: { replies?: number; runs?: number } = {},
+): Promise<void> {
+  const input = fc.record({
+    user: storedUser,
+    replies: fc.array(reply, { minLength: 1, maxLength: replies }),
+  });
+  const rejections = watchUnhandledRejections();
+  const quiet = (['error', 'warn'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation(() => undefined),
+  );
+  try {
+    await checkScreens(
+      input,
+      async ({ user, replies: given }) => {
+        await signedInDevice(user);
+        const answer = replyByPath(given);
+        const drawn = drawScreen(Screen, answer);
+        try {
+          await settle();
+          expectNoCrashOrJunk();
+          await look({ user, answer, sent: drawn.sent });
+          await settle();
+          expectNoCrashOrJunk();
+          expect(rejections.seen).toEqual([]);
+        } finally {
+          drawn.done();
+        }
+      },
+      runs,
+    );
+  } finally {
+    rejections.stop();
+    quiet.forEach((spy) => spy.mockRestore());
+  }
+}
 
 /** Watches for promise rejections nobody handled while a screen runs. */
 export function watchUnhandledRejections() {

@@ -3,6 +3,7 @@
 // too, so it is offered here as well.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -53,4 +54,15 @@ export function withApp(screen: ComponentType<any>, { params, guarded = false }:
     </Provider>
   );
   return { store, ui, navigation };
+}
+
+/** A scroll to the very end of the list with that test id. */
+export function scrollToEnd(testID: string): void {
+  fireEvent.scroll(screen.getByTestId(testID), {
+    nativeEvent: {
+      contentOffset: { y: 900, x: 0 },
+      contentSize: { height: 1000, width: 390 },
+      layoutMeasurement: { height: 100, width: 390 },
+    },
+  });
 }

@@ -5,35 +5,17 @@ import {
   answerBody,
   anyRecord,
   anyValue,
+  checkAnsweredScreen,
   checkScreens,
   drawScreen,
   expectNoCrashOrJunk,
   JUNK_TEXT,
-  reply,
   SCREEN_PROPERTY_TIMEOUT_MS,
-  replyByPath,
   settle,
-  signedInDevice,
-  storedUser,
-  watchUnhandledRejections,
 } from '@test/hostileAnswers';
-import { silenceToasts } from '@test/device';
 import { EmployeeShiftScreen } from '@/ui/EmployeeShiftScreen';
 import { Dashboard } from './Dashboard';
 import { dayFigures, todaySelection, weekText } from './weekTimeLog';
-
-let rejections: ReturnType<typeof watchUnhandledRejections>;
-beforeEach(() => {
-  rejections = watchUnhandledRejections();
-  silenceToasts();
-  // Diagnostics of odd answers are expected; a crash shows as the boundary's message instead.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  rejections.stop();
-  jest.restoreAllMocks();
-});
 
 /** The name as the profile card must show it: text and finite numbers as sent, else "-". */
 function expectedName(user: string): string {
@@ -52,37 +34,25 @@ describe('Dashboard against any server answers', () => {
   it(
     'draws, taps its clock and keeps dash texts, whatever each request answers',
     async () => {
-      await checkScreens(
-        fc.record({ user: storedUser, replies: fc.array(reply, { minLength: 1, maxLength: 7 }) }),
-        async ({ user, replies }) => {
-          await signedInDevice(user);
-          const drawn = drawScreen(Dashboard, replyByPath(replies));
-          try {
-            await settle();
-            expectNoCrashOrJunk();
-            expect(screen.getByTestId('profile-name')).toHaveTextContent(expectedName(user), {
-              exact: true,
-            });
-
-            // The clock control runs with the same answers: clock in, or clock out and confirm.
-            const clockIn = screen.queryByRole('button', { name: 'Clock In' });
-            const clockOut = screen.queryByRole('button', { name: 'Clock Out' });
-            if (clockOut) {
-              fireEvent.press(clockOut);
-              await settle(2);
-              const confirm = screen.queryByRole('button', { name: 'Continue' });
-              if (confirm) fireEvent.press(confirm);
-            } else if (clockIn) {
-              fireEvent.press(clockIn);
-            }
-            await settle();
-            expectNoCrashOrJunk();
-            expect(rejections.seen).toEqual([]);
-          } finally {
-            drawn.done();
+      await checkAnsweredScreen(
+        Dashboard,
+        async ({ user }) => {
+          expect(screen.getByTestId('profile-name')).toHaveTextContent(expectedName(user), {
+            exact: true,
+          });
+          // The clock control runs with the same answers: clock in, or clock out and confirm.
+          const clockIn = screen.queryByRole('button', { name: 'Clock In' });
+          const clockOut = screen.queryByRole('button', { name: 'Clock Out' });
+          if (clockOut) {
+            fireEvent.press(clockOut);
+            await settle(2);
+            const confirm = screen.queryByRole('button', { name: 'Continue' });
+            if (confirm) fireEvent.press(confirm);
+          } else if (clockIn) {
+            fireEvent.press(clockIn);
           }
         },
-        30,
+        { replies: 7, runs: 30 },
       );
     },
     SCREEN_PROPERTY_TIMEOUT_MS,

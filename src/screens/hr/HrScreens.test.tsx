@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DeviceStorage } from '@/api/deviceStorage';
-import { SessionKeys } from '@/api/sessionKeys';
-import { held, scriptedServer, withApp, type Reply } from '@test/screenHost';
+import { clearDevice, signedIn as signedInWith } from '@test/device';
+import { held, scriptedServer, scrollToEnd, withApp, type Reply } from '@test/screenHost';
 import { AppColors, contrastRatio, textOn } from '@/ui';
 
 import { HrScreen } from './HrScreen';
@@ -24,20 +23,11 @@ let server: ReturnType<typeof scriptedServer> | undefined;
 afterEach(async () => {
   server?.restore();
   server = undefined;
-  for (const key of Object.values(SessionKeys)) await DeviceStorage.remove(key);
+  await clearDevice();
   jest.useRealTimers();
 });
 
-async function signedIn(roles: string[] = ['employee']) {
-  await DeviceStorage.write(SessionKeys.accessToken, 'tok-hr');
-  await DeviceStorage.write(
-    SessionKeys.User,
-    JSON.stringify({
-      token: 'tok-hr',
-      user: { id: 7, name: 'Ana', roles: roles.map((name) => ({ name })) },
-    }),
-  );
-}
+const signedIn = (roles?: string[]) => signedInWith({ token: 'tok-hr', id: 7, name: 'Ana', roles });
 
 const show = (Screen: () => React.ReactElement) => render(withApp(Screen).ui);
 const colourOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -162,13 +152,6 @@ const leavePage = (from: number, count: number, total: number): Reply => ({
     meta: { paging: { total } },
   },
 });
-const atEnd = {
-  nativeEvent: {
-    layoutMeasurement: { height: 800, width: 390 },
-    contentOffset: { x: 0, y: 1200 },
-    contentSize: { height: 2000, width: 390 },
-  },
-};
 
 describe('LeaveSection', () => {
   it('asks for the first page with its fields and shows four placeholders meanwhile', async () => {
@@ -241,10 +224,10 @@ describe('LeaveSection', () => {
     });
     show(LeaveSection);
     await waitFor(() => expect(screen.getByTestId('leave-card-1')).toBeOnTheScreen());
-    await act(async () => fireEvent.scroll(screen.getByTestId('leaves-list'), atEnd));
+    await act(async () => scrollToEnd('leaves-list'));
     // The list draws only its first rows in tests; what it holds is its data.
     await waitFor(() => expect(screen.getByTestId('leaves-list').props.data).toHaveLength(13));
-    await act(async () => fireEvent.scroll(screen.getByTestId('leaves-list'), atEnd));
+    await act(async () => scrollToEnd('leaves-list'));
     expect(server.paths()).toEqual([leavePath(0), leavePath(10)]);
   });
 

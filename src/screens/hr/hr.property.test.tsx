@@ -4,23 +4,16 @@ import * as fc from 'fast-check';
 import {
   anyRecord,
   anyValue,
-  checkScreens,
-  drawScreen,
-  expectNoCrashOrJunk,
+  checkAnsweredScreen,
   firstRole,
   holdsRecords,
   JUNK_TEXT,
+  noDataShown,
   readable,
-  reply,
-  replyByPath,
   routeOf,
   SCREEN_PROPERTY_TIMEOUT_MS,
-  scrollToEnd,
-  settle,
-  signedInDevice,
-  storedUser,
-  watchUnhandledRejections,
 } from '@test/hostileAnswers';
+import { scrollToEnd } from '@test/screenHost';
 import { capitalizeWords } from '@/ui';
 import { HrScreen } from './HrScreen';
 import { LeaveSection } from './LeaveSection';
@@ -37,30 +30,12 @@ import {
   shiftPill,
 } from './hrRules';
 
-let rejections: ReturnType<typeof watchUnhandledRejections>;
-beforeEach(() => {
-  rejections = watchUnhandledRejections();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  rejections.stop();
-  jest.restoreAllMocks();
-});
-
-const session = fc.record({
-  user: storedUser,
-  replies: fc.array(reply, { minLength: 1, maxLength: 3 }),
-});
-
 /** Picks a day of the strip other than the chosen one, so the day's request runs again. */
 function pickAnotherDay() {
   const days = screen.queryAllByRole('radio');
   const other = days.find((day) => !day.props.accessibilityState?.selected);
   if (other) fireEvent.press(other);
 }
-
-const noDataShown = () => screen.queryAllByText('No data available').length > 0;
 
 describe.each([
   { name: 'HrScreen (attendance)', Screen: HrScreen, path: 'attendance', list: 'attendance-list' },
@@ -69,25 +44,12 @@ describe.each([
   it(
     'shows the records it was sent, else "No data available", and never a raw value',
     async () => {
-      await checkScreens(session, async ({ user, replies }) => {
-        await signedInDevice(user);
-        const answer = replyByPath(replies);
-        const drawn = drawScreen(Screen, answer);
-        try {
-          await settle();
-          expectNoCrashOrJunk();
-          // An unreadable record leaves the screen without a token: nothing is asked.
-          expect(drawn.sent.length > 0).toBe(readable(user));
-          expect(noDataShown()).toBe(!holdsRecords(answer.given(path)));
-
-          scrollToEnd(list);
-          pickAnotherDay();
-          await settle();
-          expectNoCrashOrJunk();
-          expect(rejections.seen).toEqual([]);
-        } finally {
-          drawn.done();
-        }
+      await checkAnsweredScreen(Screen, ({ user, answer, sent }) => {
+        // An unreadable record leaves the screen without a token: nothing is asked.
+        expect(sent.length > 0).toBe(readable(user));
+        expect(noDataShown()).toBe(!holdsRecords(answer.given(path)));
+        scrollToEnd(list);
+        pickAnotherDay();
       });
     },
     SCREEN_PROPERTY_TIMEOUT_MS,
@@ -98,42 +60,28 @@ describe('ShiftScreen against any server answers', () => {
   it(
     'shows the rows an administrator is sent, the own card to others, and never a raw value',
     async () => {
-      await checkScreens(session, async ({ user, replies }) => {
-        await signedInDevice(user);
-        const answer = replyByPath(replies);
-        const drawn = drawScreen(ShiftScreen, answer);
-        try {
-          await settle();
-          expectNoCrashOrJunk();
-          const admin = firstRole(user) === 'admin';
-          const asked = drawn.sent.map(routeOf);
-          if (admin) {
-            expect(asked.length).toBeGreaterThan(0);
-            expect(asked.filter((route) => !route.startsWith('employee-shift/'))).toEqual([]);
-            const given = answer.given('employee-shift');
-            const data = (given?.data as { data?: unknown } | undefined)?.data;
-            const rows =
-              given?.status === 200 && Array.isArray(data)
-                ? data.filter(
-                    (row) => row !== null && typeof row === 'object' && !Array.isArray(row),
-                  )
-                : [];
-            expect(noDataShown()).toBe(rows.length === 0);
-          } else {
-            // Everyone else is asked for their own week, once the record can be read.
-            expect(asked).toEqual(readable(user) ? ['shift-schedule/me'] : []);
-            expect(screen.getByTestId('shift-schedule')).toBeOnTheScreen();
-            const days = screen.queryAllByTestId(/^shift-row-\d+$/);
-            expect(noDataShown()).toBe(days.length === 0);
-            if (answer.given('shift-schedule/me')?.status !== 200) expect(days).toEqual([]);
-          }
-          pickAnotherDay();
-          await settle();
-          expectNoCrashOrJunk();
-          expect(rejections.seen).toEqual([]);
-        } finally {
-          drawn.done();
+      await checkAnsweredScreen(ShiftScreen, ({ user, answer, sent }) => {
+        const admin = firstRole(user) === 'admin';
+        const asked = sent.map(routeOf);
+        if (admin) {
+          expect(asked.length).toBeGreaterThan(0);
+          expect(asked.filter((route) => !route.startsWith('employee-shift/'))).toEqual([]);
+          const given = answer.given('employee-shift');
+          const data = (given?.data as { data?: unknown } | undefined)?.data;
+          const rows =
+            given?.status === 200 && Array.isArray(data)
+              ? data.filter((row) => row !== null && typeof row === 'object' && !Array.isArray(row))
+              : [];
+          expect(noDataShown()).toBe(rows.length === 0);
+        } else {
+          // Everyone else is asked for their own week, once the record can be read.
+          expect(asked).toEqual(readable(user) ? ['shift-schedule/me'] : []);
+          expect(screen.getByTestId('shift-schedule')).toBeOnTheScreen();
+          const days = screen.queryAllByTestId(/^shift-row-\d+$/);
+          expect(noDataShown()).toBe(days.length === 0);
+          if (answer.given('shift-schedule/me')?.status !== 200) expect(days).toEqual([]);
         }
+        pickAnotherDay();
       });
     },
     SCREEN_PROPERTY_TIMEOUT_MS,

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DeviceStorage } from '@/api/deviceStorage';
-import { SessionKeys } from '@/api/sessionKeys';
-import { held, scriptedServer, withApp, type Reply } from '@test/screenHost';
+import { clearDevice, signedIn as signedInWith } from '@test/device';
+import { held, scriptedServer, scrollToEnd, withApp, type Reply } from '@test/screenHost';
 import { formattedDate } from '@/ui';
 
 import { PROJECT_FIELDS, TASK_FIELDS } from './fields';
@@ -14,19 +13,10 @@ let server: ReturnType<typeof scriptedServer> | undefined;
 afterEach(async () => {
   server?.restore();
   server = undefined;
-  for (const key of Object.values(SessionKeys)) await DeviceStorage.remove(key);
+  await clearDevice();
 });
 
-async function signedIn() {
-  await DeviceStorage.write(SessionKeys.accessToken, 'tok-work');
-  await DeviceStorage.write(
-    SessionKeys.User,
-    JSON.stringify({
-      token: 'tok-work',
-      user: { id: 3, name: 'Ravi', roles: [{ name: 'employee' }] },
-    }),
-  );
-}
+const signedIn = () => signedInWith({ token: 'tok-work' });
 
 const page = (data: unknown[], total?: number): Reply => ({
   status: 200,
@@ -36,15 +26,6 @@ const projectPath = (offset: number) =>
   `GET project?fields=${PROJECT_FIELDS}&limit=10&offset=${offset}`;
 const taskPath = (offset: number) =>
   `GET task/?limit=10&offset=${offset}&fields=${TASK_FIELDS}&order=id desc`;
-
-const scrollToEnd = (testID: string) =>
-  fireEvent.scroll(screen.getByTestId(testID), {
-    nativeEvent: {
-      contentOffset: { y: 900 },
-      contentSize: { height: 1000, width: 390 },
-      layoutMeasurement: { height: 100, width: 390 },
-    },
-  });
 
 const fillOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const dotOf = (testID: string) =>

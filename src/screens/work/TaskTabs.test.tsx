@@ -4,9 +4,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Linking, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { DeviceStorage } from '@/api/deviceStorage';
-import { SessionKeys } from '@/api/sessionKeys';
 import type { RootStackParamList } from '@/screens/navigation';
+import { clearDevice, signedIn } from '@test/device';
 import { scriptedServer, type Reply } from '@test/screenHost';
 import { makeStore, requests } from '@/store';
 import { DEFAULT_AVATAR_URL } from '@/ui/avatar';
@@ -75,17 +74,11 @@ const logs = [
 ];
 
 let server: ReturnType<typeof scriptedServer> | undefined;
-beforeEach(async () => {
-  await DeviceStorage.write(SessionKeys.accessToken, 'tok-task');
-  await DeviceStorage.write(
-    SessionKeys.User,
-    JSON.stringify({ token: 'tok-task', user: { id: 3, name: 'Ravi', roles: [] } }),
-  );
-});
+beforeEach(() => signedIn({ token: 'tok-task', roles: [] }));
 afterEach(async () => {
   server?.restore();
   server = undefined;
-  for (const key of Object.values(SessionKeys)) await DeviceStorage.remove(key);
+  await clearDevice();
   jest.useRealTimers();
 });
 

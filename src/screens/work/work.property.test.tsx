@@ -8,22 +8,16 @@ import { capitalizeWords, formattedDate } from '@/ui';
 import {
   anyRecord,
   anyValue,
-  checkScreens,
-  drawScreen,
-  expectNoCrashOrJunk,
+  checkAnsweredScreen,
   holdsRecords,
   JUNK_TEXT,
+  noDataShown,
   readable,
-  reply,
-  replyByPath,
   SCREEN_PROPERTY_TIMEOUT_MS,
-  scrollToEnd,
   settle,
-  signedInDevice,
-  storedUser,
-  watchUnhandledRejections,
   type Reply,
 } from '@test/hostileAnswers';
+import { scrollToEnd } from '@test/screenHost';
 import { ProjectScreen } from './ProjectScreen';
 import { SubTask } from './SubTask';
 import { TaskDetails } from './TaskDetails';
@@ -41,22 +35,6 @@ import {
 } from './workRules';
 
 const TASK_ID = 41;
-
-let rejections: ReturnType<typeof watchUnhandledRejections>;
-beforeEach(() => {
-  rejections = watchUnhandledRejections();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  rejections.stop();
-  jest.restoreAllMocks();
-});
-
-const session = fc.record({
-  user: storedUser,
-  replies: fc.array(reply, { minLength: 1, maxLength: 3 }),
-});
 
 /** The task list reads a failed first page's body like an answer: its records show either way. */
 const anyStatusRecords = (given: Reply | undefined) =>
@@ -112,34 +90,17 @@ const lists: ListCase[] = [
   },
 ];
 
-const noDataShown = () => screen.queryAllByText('No data available').length > 0;
-
 describe.each(lists)('$name against any server answers', ({ Screen, path, list, shows, card }) => {
   it(
     'shows the records it was sent, else "No data available", and never a raw value',
     async () => {
-      await checkScreens(session, async ({ user, replies }) => {
-        await signedInDevice(user);
-        const answer = replyByPath(replies);
-        const drawn = drawScreen(Screen, answer);
-        try {
-          await settle();
-          expectNoCrashOrJunk();
-          expect(drawn.sent.length > 0).toBe(readable(user));
-          expect(noDataShown()).toBe(!shows(answer.given(path)));
-
-          scrollToEnd(list);
-          await settle();
-          const [first] = card ? screen.queryAllByTestId(card) : [];
-          if (first) {
-            fireEvent.press(first);
-            await settle(2);
-          }
-          expectNoCrashOrJunk();
-          expect(rejections.seen).toEqual([]);
-        } finally {
-          drawn.done();
-        }
+      await checkAnsweredScreen(Screen, async ({ user, answer, sent }) => {
+        expect(sent.length > 0).toBe(readable(user));
+        expect(noDataShown()).toBe(!shows(answer.given(path)));
+        scrollToEnd(list);
+        await settle();
+        const [first] = card ? screen.queryAllByTestId(card) : [];
+        if (first) fireEvent.press(first);
       });
     },
     SCREEN_PROPERTY_TIMEOUT_MS,
@@ -150,17 +111,8 @@ describe('TaskDetails against any server answers', () => {
   it(
     'draws every row in its filled or empty form, never a raw value',
     async () => {
-      await checkScreens(session, async ({ user, replies }) => {
-        await signedInDevice(user);
-        const drawn = drawScreen(ofTask(TaskDetails), replyByPath(replies));
-        try {
-          await settle();
-          expectNoCrashOrJunk();
-          expect(drawn.sent.length > 0).toBe(readable(user));
-          expect(rejections.seen).toEqual([]);
-        } finally {
-          drawn.done();
-        }
+      await checkAnsweredScreen(ofTask(TaskDetails), ({ user, sent }) => {
+        expect(sent.length > 0).toBe(readable(user));
       });
     },
     SCREEN_PROPERTY_TIMEOUT_MS,
