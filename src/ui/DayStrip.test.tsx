@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, VirtualizedList } from 'react-native';
 
 import { contrastRatio, textOn } from './contrast';
 import { DayStrip } from './DayStrip';
@@ -38,6 +38,34 @@ const colours = (day: string, number: string, name: string) => {
 };
 
 describe('DayStrip', () => {
+  // The texts' widest line as the device draws it (large text on a phone) against the cells'
+  // width and whether the chosen day is scrolled back into view.
+  it.each([
+    [30, 52, false],
+    [52, 60, true],
+    [73.2, 82, true],
+  ])('with texts %dpx wide draws every cell %dpx wide (scrolls: %s)', (text, cell, scrolls) => {
+    const scrollToIndex = jest.spyOn(VirtualizedList.prototype, 'scrollToIndex');
+    try {
+      render(<Harness onSelect={jest.fn()} />);
+      fireEvent(screen.getByTestId('day-strip-gauge', { includeHiddenElements: true }), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: text, height: 80 } },
+      });
+      for (const day of ['2024-03-04', '2024-03-05', '2024-03-06']) {
+        expect(StyleSheet.flatten(screen.getByTestId(`day-strip-day-${day}`).props.style)).toEqual(
+          expect.objectContaining({ width: cell }),
+        );
+      }
+      if (scrolls) {
+        expect(scrollToIndex).toHaveBeenLastCalledWith(expect.objectContaining({ index: 36525 }));
+      } else {
+        expect(scrollToIndex).not.toHaveBeenCalled();
+      }
+    } finally {
+      scrollToIndex.mockRestore();
+    }
+  });
+
   it('opens on today, drawn in the selection colour, with its neighbours in black', () => {
     // The chosen day's text is the selection blue's shade that reads on its wash.
     const selected = textOn(AppColors.lightBlue, `${AppColors.lightBlue}14`);

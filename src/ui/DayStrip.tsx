@@ -9,8 +9,9 @@
  * calls `onSelect` only when a different day is picked: tapping the chosen day again asks for
  * nothing. The heading names the month of the chosen day, wherever the strip is scrolled.
  */
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  type LayoutChangeEvent,
   Pressable,
   StyleSheet,
   Text,
@@ -19,11 +20,14 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { addDays, dayKey, formattedDate, startOfDay } from './formattedDate';
+import { addDays, dayKey, formattedDate, parseDate, startOfDay } from './formattedDate';
 import { textOn } from './contrast';
 import { AppColors } from './palette';
 
+/** The narrowest a day cell is drawn; larger text widens every cell alike. */
 export const DAY_WIDTH = 52;
+const CELL_PADDING = 4;
+const DAY_MS = 24 * 60 * 60 * 1000;
 const DAYS_EACH_WAY = 36525;
 // Today opens a few cells in, so the days just before it are in view as well.
 const DAYS_BEFORE_TODAY_IN_VIEW = 3;
@@ -41,6 +45,7 @@ type DayCellProps = {
   isSelected: boolean;
   onPick: (day: string) => void;
   testID: string;
+  width: number;
 };
 
 // The chosen day stands on a faint wash of the selection blue over the white strip; its text is
@@ -48,12 +53,19 @@ type DayCellProps = {
 const SELECTED_FILL = `${AppColors.lightBlue}14`;
 const SELECTED_TEXT = textOn(AppColors.lightBlue, SELECTED_FILL);
 
-const DayCell = memo(function DayCell({ date, day, isSelected, onPick, testID }: DayCellProps) {
+const DayCell = memo(function DayCell({
+  date,
+  day,
+  isSelected,
+  onPick,
+  testID,
+  width,
+}: DayCellProps) {
   const colour = isSelected ? SELECTED_TEXT : AppColors.black;
   return (
     <Pressable
       onPress={() => onPick(day)}
-      style={[styles.day, isSelected && styles.daySelected]}
+      style={[styles.day, { width }, isSelected && styles.daySelected]}
       // One day of many is chosen: a radio group, so the choice is announced on phones and web.
       accessibilityRole="radio"
       accessibilityLabel={formattedDate(date, 'dddd D MMMM YYYY')}
@@ -73,8 +85,68 @@ const DAY_COUNT = DAYS_EACH_WAY * 2 + 1;
 const dayCount = () => DAY_COUNT;
 const dayOffsetAt = (_days: unknown, index: number) => index - DAYS_EACH_WAY;
 
+// The widest texts a cell can hold: the two-digit day numbers and every weekday's short name.
+const WIDE_NUMBERS = ['28', '30'];
+
+/**
+ * The cells' texts drawn unseen at the size the device draws them, so that every cell can be
+ * as wide as the widest of them needs: all cells share one width, which keeps the list's
+ * layout computable (and today's place known) at any text size.
+ */
+function CellTextGauge({
+  today,
+  onWidth,
+  testID,
+}: {
+  today: Date;
+  onWidth: (width: number) => void;
+  testID: string;
+}) {
+  const names = useMemo(
+    () => Array.from({ length: 7 }, (_, day) => formattedDate(addDays(today, day), 'ddd')),
+    [today],
+  );
+  return (
+    <View
+      style={styles.gauge}
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID={testID}
+      onLayout={(event: LayoutChangeEvent) => onWidth(event.nativeEvent.layout.width)}
+    >
+      {WIDE_NUMBERS.map((number) => (
+        <Text key={number} style={styles.dayNumber}>
+          {number}
+        </Text>
+      ))}
+      {names.map((name) => (
+        <Text key={name} style={styles.dayName}>
+          {name}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
 export function DayStrip({ selected, onSelect, testID = 'day-strip' }: DayStripProps) {
   const [today] = useState(() => startOfDay());
+  const [cellWidth, setCellWidth] = useState(DAY_WIDTH);
+  const list = useRef<VirtualizedList<number>>(null);
+  const measured = useCallback((textWidth: number) => {
+    setCellWidth(Math.max(DAY_WIDTH, Math.ceil(textWidth) + 2 * CELL_PADDING));
+  }, []);
+  const selectedIndex =
+    DAYS_EACH_WAY +
+    Math.round(((parseDate(selected) ?? today).getTime() - today.getTime()) / DAY_MS);
+  // Wider cells move every day along the list: the chosen one is brought back into view.
+  const drawnWidth = useRef(cellWidth);
+  useEffect(() => {
+    if (drawnWidth.current === cellWidth) return;
+    drawnWidth.current = cellWidth;
+    list.current?.scrollToIndex({ index: selectedIndex, viewPosition: 0.5, animated: false });
+  }, [cellWidth, selectedIndex]);
   const pick = useCallback(
     (day: string) => {
       if (day !== selected) onSelect(day);
@@ -93,24 +165,27 @@ export function DayStrip({ selected, onSelect, testID = 'day-strip' }: DayStripP
           isSelected={day === selected}
           onPick={pick}
           testID={testID}
+          width={cellWidth}
         />
       );
     },
-    [today, selected, pick, testID],
+    [today, selected, pick, testID, cellWidth],
   );
 
   const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: DAY_WIDTH, offset: DAY_WIDTH * index, index }),
-    [],
+    (_: unknown, index: number) => ({ length: cellWidth, offset: cellWidth * index, index }),
+    [cellWidth],
   );
-  const extraData = useMemo(() => ({ selected }), [selected]);
+  const extraData = useMemo(() => ({ selected, cellWidth }), [selected, cellWidth]);
 
   return (
     <View style={styles.strip} testID={testID} accessibilityRole="radiogroup" aria-label="Days">
       <Text style={styles.month} accessibilityRole="header" testID={`${testID}-month`}>
         {formattedDate(selected, 'MMMM YYYY')}
       </Text>
+      <CellTextGauge today={today} onWidth={measured} testID={`${testID}-gauge`} />
       <VirtualizedList<number>
+        ref={list}
         horizontal
         data={null}
         getItem={dayOffsetAt}
@@ -138,9 +213,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 6,
   },
+  gauge: { position: 'absolute', top: 0, left: 0, opacity: 0, alignItems: 'flex-start' },
   day: {
-    width: DAY_WIDTH,
     minHeight: 56,
+    paddingHorizontal: CELL_PADDING,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 8,
