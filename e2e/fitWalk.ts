@@ -17,7 +17,7 @@ import {
   type Stack,
   stackPerSuite,
 } from './harness';
-import { inScreen, layoutProblems } from './layoutCheck';
+import { inScreen, layoutProblems, smallTargets } from './layoutCheck';
 import { allowCompiledFunctions, openSection } from './navigation';
 import { type Visit, visitsFor, walk, type WalkOptions } from './walks';
 
@@ -58,6 +58,7 @@ async function fitProblems(page: Page, visit: Visit): Promise<string[]> {
   for (const testID of visit.inView ?? []) {
     if (!(await inScreen(page, testID))) problems.push(`[${testID}] is outside the screen`);
   }
+  if (visit.targets) problems.push(...(await smallTargets(page, visit.targets)));
   for (const finding of await axeFindings(page, visit.name)) {
     problems.push(`${finding.rule}: ${finding.nodes.join('; ')}`);
   }

@@ -8,9 +8,10 @@ export const SHORT_TEXT = 24;
 
 /**
  * Every layout fault of the page as it is drawn now: texts drawn over each other, words broken
- * across lines though they would fit on a line of their own, short texts cut (with "…" or by a
- * box too small) and long ones cut on their first line, texts and controls outside the screen or
- * outside the card (or dialog) they stand on. Where a dialog is open, only what it covers is
+ * across lines though they would fit on a line of their own, a control's text reaching the
+ * control's sides, short texts cut (with "…" or by a box too small) and long ones cut on their
+ * first line, texts and controls outside the screen or outside the card (or dialog) they stand
+ * on. Where a dialog is open, only what it covers is
  * left out: what stands on it and any toast are judged.
  */
 export function layoutProblems(page: Page): Promise<string[]> {
@@ -20,6 +21,8 @@ export function layoutProblems(page: Page): Promise<string[]> {
     const height = window.innerHeight;
     const problems: string[] = [];
     const EPS = 1;
+    // How far inside its control's sides a control's text stands at least.
+    const CONTROL_INSET = 4;
 
     const intersect = (a: Box, b: Box): Box => ({
       left: Math.max(a.left, b.left),
@@ -237,6 +240,23 @@ export function layoutProblems(page: Page): Promise<string[]> {
       }
     }
 
+    // A control's text keeps clear of the control's sides: one that reaches them crowds, or is
+    // drawn over, the text of the control beside it (in a row of cells of a fixed width, say),
+    // and it is no longer clear which of the two a word belongs to.
+    const CONTROLS =
+      'button, a[href], input, textarea, [role="button"], [role="tab"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitem"]';
+    for (const { element, text, rects } of texts) {
+      const control = element.closest(CONTROLS);
+      if (!control) continue;
+      const box = control.getBoundingClientRect();
+      const clear = (rect: Box) =>
+        rect.left >= box.left + CONTROL_INSET - EPS &&
+        rect.right <= box.right - CONTROL_INSET + EPS;
+      if (!rects.every(clear)) {
+        problems.push(`${quote(text)} reaches the sides of its control${where(element)}`);
+      }
+    }
+
     // Two texts drawn over each other (lines of one text may touch, never cover one another).
     for (let a = 0; a < texts.length; a += 1) {
       for (let b = a + 1; b < texts.length; b += 1) {
@@ -261,9 +281,7 @@ export function layoutProblems(page: Page): Promise<string[]> {
 
     // Controls: inside the screen (sideways lists may hold some beyond it, never the chosen
     // one) and inside the card or dialog they stand on.
-    const controls = document.querySelectorAll(
-      'button, a[href], input, textarea, [role="button"], [role="tab"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitem"]',
-    );
+    const controls = document.querySelectorAll(CONTROLS);
     controls.forEach((control) => {
       if (!onTop(control) || !shown(control)) return;
       const rect = control.getBoundingClientRect();
@@ -309,6 +327,25 @@ export function inScreen(page: Page, testID: string): Promise<boolean> {
         box.right <= window.innerWidth
       );
     });
+}
+
+/** The least width and height of a touch target. */
+export const TOUCH_TARGET = 44;
+
+/** The shown controls matching the selector that are narrower or lower than a touch target. */
+export function smallTargets(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate(
+    ([query, least]) =>
+      [...document.querySelectorAll(query)].flatMap((element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 && box.height === 0) return [];
+        // Half a pixel of slack for widths shared out in fractions.
+        if (box.width >= least - 0.5 && box.height >= least - 0.5) return [];
+        const name = element.getAttribute('aria-label') ?? element.getAttribute('data-testid');
+        return [`control "${name}" is ${box.width.toFixed(1)}x${box.height.toFixed(1)}px`];
+      }),
+    [selector, TOUCH_TARGET] as const,
+  );
 }
 
 /**

@@ -21,6 +21,8 @@ export type Visit = {
   go: (page: Page) => Promise<void>;
   /** Test ids of what the user must see without scrolling (a message answering a tap). */
   inView?: string[];
+  /** A selector of the controls that must each offer a whole touch target (44 by 44 px). */
+  targets?: string;
 };
 
 export const settle = (page: Page) => page.waitForTimeout(700);
@@ -38,6 +40,7 @@ export const toastShown = (page: Page) =>
 export const SIGNED_IN: Visit[] = [
   {
     name: 'dashboard',
+    targets: '[data-testid^="weekday-"]',
     go: async (page) => {
       await visible(page, `task-row-${RICH_TASK}`).waitFor();
       await visible(page, 'shift-row-0').waitFor();

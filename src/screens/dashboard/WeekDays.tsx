@@ -4,6 +4,9 @@ import { AppColors, textOn } from '@/ui';
 
 import { weekDaySelection, type TimeLogValue } from './weekTimeLog';
 
+/** The least width and height of a day's touch target. */
+export const DAY_TARGET = 44;
+
 /** Monday first; Friday's caption has three letters. */
 export const WEEK_DAYS = [
   { caption: 'Mo', name: 'Monday' },
@@ -14,6 +17,11 @@ export const WEEK_DAYS = [
   { caption: 'Sa', name: 'Saturday' },
   { caption: 'Su', name: 'Sunday' },
 ] as const;
+
+/** The week card's padding, which the row of days reaches through. */
+export const WEEK_CARD_PADDING = 14;
+/** The width the seven day targets need side by side. */
+export const WEEK_ROW_WIDTH = WEEK_DAYS.length * DAY_TARGET;
 
 export type WeekDaysProps = {
   timeLogValue: TimeLogValue | undefined;
@@ -49,10 +57,10 @@ export function WeekDays({ timeLogValue, setTimeLogValue }: WeekDaysProps) {
 }
 
 const styles = StyleSheet.create({
-  // The row reaches into the card's padding so that seven targets share as much width as there
-  // is: 44 each from a 336 px screen up, a little less on the narrowest phones.
-  row: { flexDirection: 'row', marginTop: 10, marginHorizontal: -10 },
-  target: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  // The row takes the card's whole width, its padding included, so that seven targets share as
+  // much room as there is; the card sees to it that this is at least seven targets wide.
+  row: { flexDirection: 'row', marginTop: 10, marginHorizontal: -WEEK_CARD_PADDING },
+  target: { flex: 1, minHeight: DAY_TARGET, alignItems: 'center', justifyContent: 'center' },
   day: {
     minWidth: 34,
     minHeight: 34,

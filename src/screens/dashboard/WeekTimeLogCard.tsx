@@ -1,17 +1,19 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { log } from '@/api/log';
 import { useDashboardWeek } from '@/store/useDashboard';
 import { AppColors, AppTextColors, CardLook } from '@/ui';
 
 import { TimeLogProgessBar } from './TimeLogProgessBar';
-import { WeekDays } from './WeekDays';
+import { WEEK_CARD_PADDING, WEEK_ROW_WIDTH, WeekDays } from './WeekDays';
 import { dayFigures, todaySelection, weekText, type TimeLogValue } from './weekTimeLog';
 
 /** This week's logged time and the work / break split of one chosen day. */
 export function WeekTimeLogCard() {
+  const { width } = useWindowDimensions();
+  const margin = cardMargin(width);
   const focused = useIsFocused();
   const { days: dayList, text: week } = useDashboardWeek(focused, weekText);
   // Chosen once when the card is made: it stays on that day past midnight and across tab changes.
@@ -28,7 +30,7 @@ export function WeekTimeLogCard() {
   const breaks = figures.breakMinutes === 0 ? '0 m' : (figures.texts?.break ?? '0 m');
 
   return (
-    <View style={styles.card} testID="week-timelog-card">
+    <View style={[styles.card, { marginHorizontal: margin }]} testID="week-timelog-card">
       <View style={styles.titleRow}>
         <Text style={styles.title} accessibilityRole="header">
           Week Timelogs
@@ -53,8 +55,19 @@ export function WeekTimeLogCard() {
   );
 }
 
+const SCREEN_MARGIN = 14;
+
+/**
+ * The card keeps the screen's usual margin unless the day row would then be narrower than its
+ * seven targets (phones under 336 px): there the card gives up as much margin as they need.
+ */
+function cardMargin(screenWidth: number): number {
+  const spare = Math.floor((screenWidth - WEEK_ROW_WIDTH) / 2);
+  return Math.max(0, Math.min(SCREEN_MARGIN, spare));
+}
+
 const styles = StyleSheet.create({
-  card: { ...CardLook, padding: 14, marginHorizontal: 14, marginVertical: 8 },
+  card: { ...CardLook, padding: WEEK_CARD_PADDING, marginVertical: 8 },
   titleRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
