@@ -27,8 +27,20 @@ const esmPackages = [
   'pure-rand',
 ];
 
+// A test's time limit. CI runs beside other builds on a shared machine, where a test that takes
+// a second alone can take ten; a limit is there to end a test that hangs, not to judge speed.
+// Testing Library's waits give up a little sooner (test/setup.ts), so that a wait which never
+// ends reports what it waited for rather than a bare time-out.
+const TEST_TIMEOUT_MS = 60_000;
+
 module.exports = {
   preset: 'jest-expo',
+  testTimeout: TEST_TIMEOUT_MS,
+  // Jest gives a worker half a second to end once the run is over, and a worker that has grown
+  // to a gigabyte (a fresh clone transforms every file) takes longer than that to end on a busy
+  // machine, so Jest kills it and reports it as leaking. A worker past this size after a test
+  // file is replaced, which keeps the ones left at the end small.
+  workerIdleMemoryLimit: '300MB',
   setupFiles: ['<rootDir>/test/nativeModules.ts'],
   testEnvironment: '<rootDir>/test/environment.ts',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],

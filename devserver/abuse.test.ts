@@ -22,8 +22,6 @@ import { MAX_RECORDS_PER_ANSWER } from './resources';
 import { DEMO_USERS, HANDSHAKE_TIMEOUT_MS, MAX_BODY_BYTES, MAX_BODY_DEPTH } from './settings';
 import { call, callRaw, signIn, startTestServer, type Reply } from './testClient';
 
-jest.setTimeout(30000);
-
 type Stack = Awaited<ReturnType<typeof startTestServer>>;
 let stack: Stack;
 let employee: string;

@@ -15,8 +15,6 @@ import { DEMO_USERS } from './settings';
 import { startTestServer } from './testClient';
 import { dayKey } from './time';
 
-jest.setTimeout(20000);
-
 /**
  * The demo certificate is self-signed and Node's `fetch` cannot be told to trust it, so this test
  * process alone puts a wire under the client that accepts it (on loopback only).

@@ -10,8 +10,6 @@ import { DEMO_USERS } from './settings';
 import { call, signIn, startTestServer } from './testClient';
 import { dayKey, mondayOf } from './time';
 
-jest.setTimeout(20000);
-
 let stack: Awaited<ReturnType<typeof startTestServer>>;
 let employee: string;
 let admin: string;

@@ -4,8 +4,6 @@
 import { call, signIn, startTestServer } from './testClient';
 import { dayKey } from './time';
 
-jest.setTimeout(20000);
-
 // A Monday just after midnight: "this week" starts today and the running log started yesterday.
 const NOW = new Date(2027, 0, 4, 0, 5);
 const sinceNow = (moment: string) => new Date(moment).getTime() - NOW.getTime();

@@ -39,14 +39,20 @@ describe('runningClock', () => {
 
   it('starts at the instant given and runs on at the real pace', async () => {
     const start = new Date(Date.UTC(2028, 1, 29, 23, 59));
+    // Real time read around each reading of the clock, so the bounds hold however slow the
+    // machine is.
+    const made = performance.now();
     const clock = runningClock(start);
     const first = clock().getTime() - start.getTime();
+    const firstRead = performance.now();
     await new Promise((resolve) => setTimeout(resolve, 40));
+    const beforeLater = performance.now();
     const later = clock().getTime() - start.getTime();
+    const laterRead = performance.now();
     expect(first).toBeGreaterThanOrEqual(0);
-    expect(first).toBeLessThan(40);
-    expect(later).toBeGreaterThanOrEqual(first + 35);
-    expect(later).toBeLessThan(10000);
+    expect(first).toBeLessThanOrEqual(firstRead - made + 1);
+    expect(later).toBeGreaterThanOrEqual(Math.floor(beforeLater - firstRead) + first - 1);
+    expect(later).toBeLessThanOrEqual(laterRead - made + 1);
   });
 
   it('is not moved by a change of the system clock', () => {

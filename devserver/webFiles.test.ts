@@ -27,8 +27,6 @@ import {
 } from './webFiles';
 import { call, startTestServer } from './testClient';
 
-jest.setTimeout(20000);
-
 describe('the encoding sent', () => {
   it.each<[string | undefined, string | undefined]>([
     ['gzip, deflate, br, zstd', 'br'],

@@ -1,9 +1,16 @@
 // Set-up of every test file, once the test framework is in place.
-import { cleanupAsync } from '@testing-library/react-native/pure';
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 import { restartSession } from '@/api/heldSession';
 
 import { consoleIsHeld, consoleMoment, holdConsoleLines, unexpectedConsoleLines } from './console';
+
+// How long waitFor and findBy* wait for what they look for. The default (1 s) is met on a quiet
+// machine and missed on a loaded one, where a screen's first drawing alone can take longer;
+// a wait ends as soon as its condition holds, so a generous limit costs nothing when the code
+// is right. Below Jest's own limit (jest.config.js), so a wait that never ends says what it
+// waited for.
+configure({ asyncUtilTimeout: 30_000 });
 
 // What a test drew is unmounted, inside act, as soon as the test ends. Testing Library's own
 // clean-up first waits a turn of the event loop, and a list's batched drawing or an animation

@@ -289,20 +289,18 @@ describe('failures without an answer', () => {
       },
     ],
     [
-      'keeps sending the body, a little at a time, past the time-out',
+      'keeps sending the body, a little at a time, and never ends it',
       (_req: IncomingMessage, res: ServerResponse) => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('[');
+        // A limit that starts again with every piece would wait here until the test's own.
         const drip = setInterval(() => res.write('1,'), 50);
-        const end = setTimeout(() => (clearInterval(drip), res.end('1]')), 1500);
-        res.on('close', () => (clearInterval(drip), clearTimeout(end)));
+        res.on('close', () => clearInterval(drip));
       },
     ],
   ])('gives up at the time-out when the server %s', async (_name, reply) => {
     respond = reply;
-    const started = Date.now();
     const failure = await withTimeout(300, () => failureOf(ApiService.get('dashboard/me')));
-    expect(Date.now() - started).toBeLessThan(1200);
     expect(failure).toBeInstanceOf(ApiFailure);
     expect(failure).toMatchObject({ message: noAnswerInTime(300) });
     expect((failure as ApiFailure).response).toBeUndefined();

@@ -108,8 +108,11 @@ describe('a session the server no longer accepts', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('tab-more'));
     });
+    // Found before the press, not inside it: a search that has to wait turns act's checks off
+    // while the screen is still drawing, and each drawing then reports that act is unsupported.
+    const logout = await screen.findByTestId('logout-button');
     await act(async () => {
-      fireEvent.press(await screen.findByTestId('logout-button'));
+      fireEvent.press(logout);
     });
     expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
     expect(toast.mock.calls).toEqual([
