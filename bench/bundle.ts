@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from '../harness/browser';
 import { gzipBytes } from '../harness/bundleSize';
-import type { Stack } from '../harness/stack';
+import { type Stack, WAIT_LIMIT_MS } from '../harness/stack';
 import { readMark, stampWhenShown, testId } from './lib/browser';
 import { listJavaScript, packageShares, sum, type PackageShare } from './lib/measure';
 
@@ -45,7 +45,7 @@ export async function scriptsBeforeShown(
     });
     await stampWhenShown(page, 'ready', [{ selector: readySelector }]);
     await page.goto(url);
-    await page.locator(readySelector).first().waitFor({ state: 'visible', timeout: 60000 });
+    await page.locator(readySelector).first().waitFor({ state: 'visible', timeout: WAIT_LIMIT_MS });
     // Only what had arrived when the screen stood counts, not what came while the driver looked.
     const ready = await readMark(page, 'ready');
     const arrived = (await page.evaluate(() =>

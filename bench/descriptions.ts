@@ -8,6 +8,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { signIn } from '../harness/browser';
 import { routeTaskDescription } from '../harness/descriptionRoute';
+import { WAIT_LIMIT_MS } from '../harness/stack';
 import { HOSTILE_DESCRIPTIONS, ORDINARY_DESCRIPTION } from '../test/hostileDescriptions';
 import { testId } from './lib/browser';
 import { median } from './lib/measure';
@@ -72,7 +73,7 @@ async function busySeconds(cdp: CDPSession): Promise<number> {
 }
 
 // A renderer that freezes the page may never get there.
-const GIVE_UP_MS = 60000;
+const GIVE_UP_MS = WAIT_LIMIT_MS;
 
 type Watched = { press: number; shown: number; failed: boolean };
 

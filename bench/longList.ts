@@ -6,7 +6,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { scrollListToEnd, scrollToEnd, signIn } from '../harness/browser';
-import { callServer, type Stack } from '../harness/stack';
+import { callServer, WAIT_LIMIT_MS, type Stack } from '../harness/stack';
 import { CPU_SLOWDOWN, readMark, tapToShownScript, testId, throttle } from './lib/browser';
 import { median } from './lib/measure';
 import { addProjects, demoToken, type BenchStack } from './lib/stack';
@@ -198,7 +198,7 @@ export async function benchProjectPaging(
     await throttle(page);
     await page.locator(WORK_TAB).click();
     await page.locator(PROJECTS_ITEM).click();
-    await page.locator(projectCard(ids[0])).waitFor({ timeout: 60000 });
+    await page.locator(projectCard(ids[0])).waitFor({ timeout: WAIT_LIMIT_MS });
 
     // Counted the same way whatever the page: at the end of the list, once the list has settled.
     const settledListNodes = async () => {
@@ -216,7 +216,7 @@ export async function benchProjectPaging(
       const started = (await page.evaluate(
         scrollForPageScript(PROJECT_LIST, projectCard(ids[next * 10]), mark),
       )) as number;
-      pageCosts.push((await readMark(page, mark, 30000)) - started);
+      pageCosts.push((await readMark(page, mark)) - started);
       if (next === 1) listNodesAtPage2 = await settledListNodes();
       if (next === pages / 2 - 1) listNodesAtPage50 = await settledListNodes();
     }
@@ -314,8 +314,8 @@ export async function benchHistoryWindow(
   try {
     await throttle(page);
     await page.goto(stack.url);
-    await page.locator(testId(`task-row-${HISTORY_TASK_ID}`)).click({ timeout: 60000 });
-    await page.locator(testId('tab-fourth')).waitFor({ timeout: 60000 });
+    await page.locator(testId(`task-row-${HISTORY_TASK_ID}`)).click({ timeout: WAIT_LIMIT_MS });
+    await page.locator(testId('tab-fourth')).waitFor({ timeout: WAIT_LIMIT_MS });
     await page.evaluate(historyLookScript());
     await page.locator(testId('tab-fourth')).click();
     const shownAt = await readMark(page, 'historyFirst');

@@ -6,7 +6,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { signIn } from '../harness/browser';
-import type { LoggedRequest } from '../harness/stack';
+import { type LoggedRequest, WAIT_LIMIT_MS } from '../harness/stack';
 import { openDashboard, testId } from './lib/browser';
 import { countRequests, requestDifferences } from './lib/requests';
 import type { BenchStack } from './lib/stack';
@@ -90,7 +90,7 @@ async function settledRequests(stack: BenchStack, quietMs = 1200): Promise<Logge
 
 async function openByTaps(page: Page, visit: Visit): Promise<void> {
   for (const tap of visit.taps) await page.locator(testId(tap)).click();
-  await page.locator(testId(visit.ready)).first().waitFor({ timeout: 60000 });
+  await page.locator(testId(visit.ready)).first().waitFor({ timeout: WAIT_LIMIT_MS });
 }
 
 export type ScreenRequests = { name: string; sent: Record<string, number>; differences: string[] };
@@ -120,7 +120,7 @@ export async function benchRequests(
       await stack.admin.clearRequests();
       if (visit === TASK_DETAILS_VISIT) {
         await page.locator('[data-testid^="task-row-"]').first().click();
-        await page.locator(testId(visit.ready)).first().waitFor({ timeout: 60000 });
+        await page.locator(testId(visit.ready)).first().waitFor({ timeout: WAIT_LIMIT_MS });
       } else {
         await openByTaps(page, visit);
       }

@@ -10,6 +10,7 @@ import {
   demoUser,
   newPhonePage,
   pageProblems,
+  quiet,
   seedSession,
   shot,
   type Stack,
@@ -293,7 +294,7 @@ describe('addresses and history', () => {
     await atAddress(page, '/sign-in');
     await page.goForward();
     await atAddress(page, '/sign-in');
-    await page.waitForTimeout(300);
+    await quiet(page);
     assert.equal(await page.getByTestId('login-screen').count(), 1);
     assert.equal(await page.getByTestId('leaves-screen').count(), 0);
     await page.reload();

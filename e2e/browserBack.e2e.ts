@@ -11,6 +11,7 @@ import {
   demoUser,
   newPhonePage,
   pageProblems,
+  quiet,
   seedSession,
   shot,
   type Stack,
@@ -39,8 +40,8 @@ async function backClosesAndStays(page: Page, overlay: Locator, screen: Locator)
   const path = pathOf(page);
   await page.goBack();
   await overlay.waitFor({ state: 'detached' });
-  // Long enough for a navigation that the back press might have started to show.
-  await page.waitForTimeout(500);
+  // Until a navigation that the back press might have started has shown.
+  await quiet(page);
   assert.equal(pathOf(page), path);
   assert.ok(await screen.isVisible(), 'the screen under the overlay still shows');
 }

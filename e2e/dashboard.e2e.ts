@@ -9,10 +9,12 @@ import {
   callServer,
   demoUser,
   newPhonePage,
+  quiet,
   seedSession,
   shot,
   type Stack,
   stackPerSuite,
+  waitForRequest,
   waitForToastGone,
 } from './harness';
 
@@ -39,15 +41,10 @@ async function serverView(stack: Stack) {
   };
 }
 
-/** The request log's paths, once one matching `wanted` is there (or after five seconds). */
+/** The request log's paths, once one matching `wanted` is there. */
 async function pathsOnceAsked(stack: Stack, wanted: RegExp): Promise<string[]> {
-  let paths: string[] = [];
-  for (let tries = 0; tries < 50; tries += 1) {
-    paths = (await stack.admin.requests()).map((request) => request.path);
-    if (paths.some((path) => wanted.test(path))) break;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return paths;
+  await waitForRequest(stack, (request) => wanted.test(request.path));
+  return (await stack.admin.requests()).map((request) => request.path);
 }
 
 /** The dashboard clock's face at that moment, "11:40:PM"; the page's zone is ours. */
@@ -229,12 +226,12 @@ describe('dashboard', () => {
     const page = await newPhonePage(browser, stack);
     await openDashboard(page, stack);
     await page.getByTestId('week-timelog-total').filter({ hasText: 'm This Week' }).waitFor();
-    await page.waitForTimeout(300);
+    await quiet(page);
     await stack.admin.clearRequests();
     await page.getByTestId('refresh-button').click();
     const wanted = /^shift-schedule\/me$/;
     await pathsOnceAsked(stack, wanted);
-    await page.waitForTimeout(500);
+    await quiet(page);
     const reads = (await stack.admin.requests())
       .filter((request) => request.method === 'GET')
       .map((request) => request.path.replace(/\/$/, ''));

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { newPhonePage, seedSession, shot, type Stack, stackPerSuite } from './harness';
+import { newPhonePage, seedSession, shot, type Stack, stackPerSuite, still } from './harness';
 import { allowCompiledFunctions, openSection, visible } from './navigation';
 
 const STRIP = 'attendance-days';
@@ -68,7 +68,7 @@ describe('the attendance day strip', () => {
     for (let turn = 0; turn < 6; turn += 1) await page.mouse.wheel(560, 0);
     const shown = await daysInViewWithout(page, today);
     assert.ok(shown.length > 0 && monthOf(shown[0]) !== monthOf(today), shown.join(' '));
-    await page.waitForTimeout(300);
+    await still(page);
     assert.equal(await heading.innerText(), monthOf(today));
     await shot(page, 'day-strip-scrolled');
 

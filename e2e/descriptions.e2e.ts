@@ -37,7 +37,7 @@ async function openTask(page: Page, stack: Stack): Promise<void> {
 async function shownDescription(page: Page, label: string): Promise<Shown> {
   const description = page.getByTestId('task-description');
   const failed = page.getByTestId('screen-error');
-  await description.or(failed).waitFor({ timeout: 30000 });
+  await description.or(failed).waitFor();
   assert.equal(await failed.count(), 0, `${label}: the screen's error text shows`);
   return description.evaluate((node) => ({
     elements: node.getElementsByTagName('*').length,

@@ -62,7 +62,7 @@ describe('answers that point somewhere else', () => {
     await page.getByTestId('login-password-input').fill(employee.password);
     await page.getByTestId('login-submit').click();
     const error = page.getByTestId('login-error');
-    await error.waitFor({ timeout: 10000 });
+    await error.waitFor();
     assert.match(await error.innerText(), /on to another address/);
     assert.deepEqual(elsewhere.reached, []);
     assert.equal(await page.getByTestId('tab-dashboard').count(), 0);
@@ -79,7 +79,7 @@ describe('answers that point somewhere else', () => {
     elsewhere.reached.length = 0;
     await toSignIn(page, stack);
     // The first URL does not load: the built-in logo takes its place.
-    await page.getByTestId('login-builtin-logo').waitFor({ timeout: 10000 });
+    await page.getByTestId('login-builtin-logo').waitFor();
     const backgrounds = await page.evaluate(() =>
       [...document.querySelectorAll('*')]
         .map((element) => getComputedStyle(element).backgroundImage)

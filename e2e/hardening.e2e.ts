@@ -11,6 +11,7 @@ import {
   type Fault,
   newPhonePage,
   pageProblems,
+  quiet,
   seedSession,
   shot,
   type Stack,
@@ -132,16 +133,15 @@ const PLACEHOLDERS =
   '[data-testid^="info-skelton"], [data-testid="list-loading"], [data-testid="detail-skelton"]';
 
 /** Waits until `testID` shows and no placeholder stands in the shown screen any more. */
-async function settled(page: Page, testID: string, timeout = 10000): Promise<Locator> {
+async function settled(page: Page, testID: string): Promise<Locator> {
   const screen = visible(page, testID);
-  await screen.waitFor({ timeout });
+  await screen.waitFor();
   await page.waitForFunction(
     (selector) =>
       Array.from(document.querySelectorAll(selector)).every(
         (node) => (node as HTMLElement).offsetParent === null,
       ),
     PLACEHOLDERS,
-    { timeout },
   );
   return screen;
 }
@@ -262,16 +262,26 @@ describe('every screen against bad server answers', () => {
     await shot(pages[1], 'hardening-slow-attendance-waiting');
     await Promise.all(
       slowCases.map(async (slowCase, index) => {
-        await settled(pages[index], slowCase.root, SLOWER_THAN_TIMEOUT_MS + 10000);
+        await settled(pages[index], slowCase.root);
         const waited = Date.now() - started;
         assert.ok(waited >= 14000, `${slowCase.name} gave up after ${waited} ms`);
         await expectScreen(pages[index], slowCase, 'empty');
       }),
     );
-    // The late answers, once they come, are not taken either.
-    await pages[1].waitForTimeout(
-      Math.max(0, SLOWER_THAN_TIMEOUT_MS + 1500 - (Date.now() - started)),
+    // The late answers, once the server sends them, are not taken either: wait until the
+    // server's clock is past the last slow request's arrival plus its delay, and the pages
+    // have had their turn.
+    const slow = new RegExp(DATA_PATHS);
+    const lastAsked = Math.max(
+      ...(await stack.admin.requests())
+        .filter((r) => slow.test(r.path))
+        .map((r) => Date.parse(r.at)),
     );
+    const lateAnswersSent = lastAsked + SLOWER_THAN_TIMEOUT_MS + 1500;
+    await new Promise((resolve) =>
+      setTimeout(resolve, Math.max(0, lateAnswersSent - stack.clock().getTime())),
+    );
+    await Promise.all(pages.map(quiet));
     await Promise.all(
       slowCases.map((slowCase, index) => expectScreen(pages[index], slowCase, 'empty')),
     );

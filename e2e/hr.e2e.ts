@@ -5,16 +5,18 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  askedInTurn,
   demoUser,
   type LoggedRequest,
   newPhonePage,
   pageProblems,
+  quiet,
   seedSession,
   shot,
   type Stack,
   stackPerSuite,
+  scrollToEnd,
 } from './harness';
-import { scrollToEnd } from './harness';
 import { visible } from './navigation';
 
 // An ordinary weekday morning, the same for the server and the pages, so that "today" on the
@@ -94,7 +96,7 @@ describe('HR screens', () => {
 
     // Picking the day already chosen asks for nothing.
     await page.getByTestId(`attendance-days-day-${today}`).click();
-    await page.waitForTimeout(300);
+    await quiet(page);
     assert.equal((await requestsTo(stack, /^attendance\/date-wise\//)).length, 1);
 
     const yesterday = daysFromToday(-1);
@@ -131,7 +133,7 @@ describe('HR screens', () => {
     await page.getByTestId(`attendance-days-day-${daysFromToday(-2)}`).click();
     await page.getByTestId('list-loading').waitFor();
     await shot(page, 'hr-attendance-slow');
-    await page.getByTestId('list-loading').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('list-loading').waitFor({ state: 'detached' });
     // The failed day leaves the cards of the day shown before.
     assert.equal(await firstCard.getAttribute('data-testid'), firstShown);
     assert.equal(await page.getByTestId('no-data').count(), 0);
@@ -149,22 +151,37 @@ describe('HR screens', () => {
     await stack.admin.clearRequests();
     // What the app has been sent, page by page: the list may draw only part of what it holds.
     const answers: { offset: number; count: number; total?: number }[] = [];
-    page.on('response', async (response) => {
+    const reading: Promise<void>[] = [];
+    page.on('response', (response) => {
       const url = new URL(response.url());
       if (!/\/api\/v1\/leave\/?$/.test(url.pathname)) return;
-      const body = (await response.json()) as {
-        data?: unknown[];
-        meta?: { paging?: { total?: number } };
+      const read = async () => {
+        const body = (await response.json()) as {
+          data?: unknown[];
+          meta?: { paging?: { total?: number } };
+        };
+        answers.push({
+          offset: Number(url.searchParams.get('offset')),
+          count: body.data?.length ?? 0,
+          total: body.meta?.paging?.total,
+        });
       };
-      answers.push({
-        offset: Number(url.searchParams.get('offset')),
-        count: body.data?.length ?? 0,
-        total: body.meta?.paging?.total,
-      });
+      reading.push(read());
     });
-    const held = () => answers.reduce((sum, answer) => sum + answer.count, 0);
+    /** Until every answer the page has asked for so far has come and been read. */
+    const answered = async () => {
+      await quiet(page);
+      await Promise.all(reading);
+    };
+    // Records held: an offset asked twice (see askedInTurn) brings its page once.
+    const held = () =>
+      [...new Map(answers.map((answer) => [answer.offset, answer.count])).values()].reduce(
+        (sum, count) => sum + count,
+        0,
+      );
     await openFromHrMenu(page, 'Leaves');
     await page.locator('[data-testid^="leave-card-"]').first().waitFor();
+    await answered();
     await shot(page, 'hr-leaves-first-page');
 
     const total = answers[0]?.total;
@@ -178,30 +195,28 @@ describe('HR screens', () => {
     await scrollLeavesToEnd(page);
     await page.getByTestId('list-loading-more').waitFor();
     await shot(page, 'hr-leaves-loading-more');
-    await page.getByTestId('list-loading-more').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('list-loading-more').waitFor({ state: 'detached' });
 
     for (let round = 0; round < 20 && held() < total; round += 1) {
-      const before = answers.length;
       await scrollLeavesToEnd(page);
-      for (let wait = 0; wait < 50 && answers.length === before; wait += 1) {
-        await page.waitForTimeout(100);
-      }
+      await answered();
     }
     assert.equal(held(), total);
     const expected = Array.from({ length: Math.ceil(total / 10) }, (_, i) => i * 10);
     assert.deepEqual(expected.slice(0, 4), [0, 10, 20, 30]);
-    assert.deepEqual(await leaveOffsets(stack), expected);
+    const asked = await leaveOffsets(stack);
+    assert.deepEqual(askedInTurn(asked), expected);
 
     // At the total, further scrolls ask for nothing.
     await scrollLeavesToEnd(page);
     await scrollLeavesToEnd(page);
-    await page.waitForTimeout(400);
-    assert.deepEqual(await leaveOffsets(stack), expected);
+    await quiet(page);
+    assert.deepEqual(await leaveOffsets(stack), asked);
     await shot(page, 'hr-leaves-end');
 
     // The header button stands in for pull-to-refresh on the web: it asks for the first page again.
     await page.locator('[data-testid="refresh-button"]:visible').click();
-    await page.waitForTimeout(500);
+    await quiet(page);
     assert.deepEqual((await leaveOffsets(stack)).slice(-1), [0]);
     assert.deepEqual(scriptProblems(page), []);
     await page.context().close();

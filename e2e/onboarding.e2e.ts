@@ -73,14 +73,10 @@ async function fieldsInside(page: Page, phone: Phone, testIDs: string[]): Promis
 async function inWindow(page: Page, locator: Locator, what: string) {
   const element = await locator.elementHandle();
   try {
-    await page.waitForFunction(
-      (shown) => {
-        const box = shown!.getBoundingClientRect();
-        return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
-      },
-      element,
-      { timeout: 5000 },
-    );
+    await page.waitForFunction((shown) => {
+      const box = shown!.getBoundingClientRect();
+      return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+    }, element);
   } catch {
     assert.fail(`${what} drawn at ${JSON.stringify(await boxOf(locator))}, outside the window`);
   }

@@ -13,6 +13,7 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 import { bundleReport } from '../harness/bundleSize';
+import { TEST_LIMIT_MS } from '../harness/stack';
 import { chromiumPath, DIST_DIR, ROOT } from './harness';
 
 const args = process.argv.slice(2);
@@ -84,7 +85,15 @@ console.log(`browser tests: ${files.length} file(s), up to ${atOnce} at once`);
 
 const run = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', `--test-concurrency=${atOnce}`, '--test-reporter=spec', ...files],
+  [
+    '--import',
+    'tsx',
+    '--test',
+    `--test-concurrency=${atOnce}`,
+    `--test-timeout=${TEST_LIMIT_MS}`,
+    '--test-reporter=spec',
+    ...files,
+  ],
   {
     cwd: ROOT,
     stdio: 'inherit',

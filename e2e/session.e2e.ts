@@ -10,27 +10,27 @@ import {
   type LoggedRequest,
   newPhonePage,
   pageProblems,
+  quiet,
   seedSession,
   shot,
   signIn,
   type Stack,
   stackPerSuite,
   storedKeys,
+  waitForRequest,
   waitForToastGone,
 } from './harness';
 import { visible } from './navigation';
 
 const toast = (page: Page) => page.getByTestId('toastAnimatedContainer');
 
-/** The Authorization header the dashboard's reads carried, once they are all in. */
+/** The Authorization header the dashboard's read of its figures carried. */
 async function dashboardAuthorization(stack: Stack): Promise<string> {
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    const reads = (await stack.admin.requests()).filter((r) => r.path === 'dashboard/me');
-    if (reads[0]?.authorization) return reads[0].authorization;
-    if (Date.now() > deadline) throw new Error('the dashboard never asked for its figures');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  const read = await waitForRequest(
+    stack,
+    (r) => r.path === 'dashboard/me' && r.authorization !== undefined,
+  );
+  return read.authorization ?? '';
 }
 
 const carrying = (requests: LoggedRequest[], authorization: string) =>
@@ -82,7 +82,7 @@ describe('a session the server no longer accepts', () => {
     await waitForToastGone(page);
     await page.reload();
     await page.getByTestId('login-screen').waitFor();
-    await page.waitForTimeout(500);
+    await quiet(page);
     assert.deepEqual(carrying(await stack.admin.requests(), old), []);
 
     // The same company's sign-in works, and the new session is left alone.
@@ -109,7 +109,8 @@ describe('a session the server no longer accepts', () => {
     await stack.admin.clearRequests();
     await visible(page, 'refresh-button').click();
     await page.getByTestId('dashboard').getByTestId('tasks-empty').waitFor();
-    await page.waitForTimeout(1000);
+    // Every refused read has been answered and the screen has taken the answers.
+    await quiet(page);
     assert.equal(await toast(page).getByText('Signed out').count(), 0);
     assert.equal(await page.getByTestId('login-screen').count(), 0);
     assert.ok((await storedKeys(page)).includes('accessToken'));

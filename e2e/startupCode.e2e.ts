@@ -7,8 +7,10 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   demoUser,
+  framesPassed,
   newPhonePage,
   pageProblems,
+  quiet,
   seedSession,
   signIn,
   type Stack,
@@ -53,8 +55,8 @@ describe('code of the signed-in area', () => {
     }, stack.workspace);
     await page.reload();
     await page.getByTestId('login-screen').waitFor();
-    // Long enough for a fetch started at start-up to have shown in the timings.
-    await page.waitForTimeout(1000);
+    // Whatever the start-up fetches has been answered and shows in the timings by now.
+    await quiet(page);
     assert.deepEqual(await chunkStarts(page), []);
 
     await signIn(page, stack);
@@ -88,30 +90,35 @@ describe('code of the signed-in area', () => {
         }
       }).observe(document, { subtree: true, childList: true });
     });
-    await stack.admin.fault({ method: 'POST', path: '^auth/login', delayMs: 1000, times: 1 });
+    // A slow sign-in: the code is asked for while it is checked, not once it is answered.
+    await stack.admin.fault({ method: 'POST', path: '^auth/login', delayMs: 3000, times: 1 });
+    let signInAnswered = false;
+    page.on('response', (response) => {
+      if (/\/auth\/login$/.test(response.url()) && response.request().method() === 'POST') {
+        signInAnswered = true;
+      }
+    });
     // The code takes longer than the sign-in: the sign-in screen, busy, stays up meanwhile.
     let releaseCode: () => void = () => undefined;
     const codeHeld = new Promise<void>((release) => (releaseCode = release));
+    let codeAsked: (beforeTheAnswer: boolean) => void = () => undefined;
+    const askedBeforeTheAnswer = new Promise<boolean>((asked) => (codeAsked = asked));
     await page.route(SIGNED_IN_CHUNK, async (route) => {
+      codeAsked(!signInAnswered);
       await codeHeld;
       await route.continue();
     });
     const user = await demoUser('employee');
     await page.getByTestId('login-email-input').fill(user.email);
     await page.getByTestId('login-password-input').fill(user.password);
-    const sent = await page.evaluate(() => performance.now());
     await page.getByTestId('login-submit').click();
+    assert.equal(await askedBeforeTheAnswer, true, 'the code was asked for during the sign-in');
     await page.waitForFunction(() => localStorage.getItem('userId') !== null);
-    await page.waitForTimeout(500);
+    await framesPassed(page);
     assert.equal(await page.getByTestId('login-screen').count(), 1);
     await page.getByTestId('login-submit').getByRole('progressbar').waitFor();
     releaseCode();
     await page.getByTestId('tab-dashboard').waitFor();
-    const [start] = await chunkStarts(page);
-    assert.ok(
-      start - sent < 1000,
-      `chunk requested ${Math.round(start - sent)} ms after the press`,
-    );
     assert.equal(
       await page.evaluate(() => (window as { __loadingSeen?: boolean }).__loadingSeen),
       undefined,

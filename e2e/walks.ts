@@ -7,8 +7,10 @@ import {
   demoUser,
   type DemoRole,
   newPhonePage,
+  quiet,
   seedSession,
   type Stack,
+  still,
   waitForToastGone,
 } from './harness';
 import { allowCompiledFunctions, openSection, visible } from './navigation';
@@ -25,7 +27,11 @@ export type Visit = {
   targets?: string;
 };
 
-export const settle = (page: Page) => page.waitForTimeout(700);
+/** Until the screen has its answers and nothing on it moves any more. */
+export const settle = async (page: Page): Promise<void> => {
+  await quiet(page);
+  await still(page);
+};
 
 /** Waits until a toast stands inside the window. */
 export const toastShown = (page: Page) =>

@@ -7,15 +7,20 @@ import type { Browser, Page } from 'playwright-core';
 
 import { RUNNING_LOG_MINUTES } from '../devserver/seedData';
 import {
+  askedInTurn,
+  framesPassed,
   type LoggedRequest,
   newPhonePage,
   pageProblems,
+  quiet,
+  scrollToEnd,
   seedSession,
   shot,
   type Stack,
   stackPerSuite,
+  still,
+  WAIT_LIMIT_MS,
 } from './harness';
-import { scrollToEnd } from './harness';
 
 // Seeded tasks of the demo employee (devserver/seed.ts): 1 has 23 time logs, 12 sub-tasks and 15
 // history entries with a rich description; 2 carries a hostile description; 3 has a log running.
@@ -44,7 +49,7 @@ const requestsTo = async (stack: Stack, pattern: RegExp): Promise<LoggedRequest[
 const offsetsOf = (requests: LoggedRequest[]) =>
   requests.map((request) => Number(/(?:^|&)offset=(\d+)/.exec(request.query)?.[1] ?? NaN));
 
-/** Scrolls until `count` requests matching `pattern` went out. */
+/** Scrolls until `count` pages matching `pattern` were asked for (see askedInTurn). */
 async function scrollUntil(
   page: Page,
   stack: Stack,
@@ -52,10 +57,11 @@ async function scrollUntil(
   pattern: RegExp,
   count: number,
 ) {
-  for (let attempt = 0; attempt < 40; attempt += 1) {
-    if ((await requestsTo(stack, pattern)).length >= count) return;
+  const deadline = Date.now() + WAIT_LIMIT_MS;
+  while (Date.now() < deadline) {
+    if (askedInTurn(offsetsOf(await requestsTo(stack, pattern))).length >= count) return;
     await scrollToEnd(page.getByTestId(testID));
-    await page.waitForTimeout(150);
+    await quiet(page);
   }
   assert.fail(`expected ${count} requests for ${pattern}`);
 }
@@ -113,10 +119,10 @@ describe('Work screens', () => {
     await page.getByTestId('project-card-23').waitFor();
     for (let extra = 0; extra < 4; extra += 1) {
       await scrollToEnd(page.getByTestId('project-list'));
-      await page.waitForTimeout(150);
+      await quiet(page);
     }
     const sent = await requestsTo(stack, projectPages);
-    assert.deepEqual(offsetsOf(sent), [0, 10, 20]);
+    assert.deepEqual(askedInTurn(offsetsOf(sent)), [0, 10, 20]);
     for (const request of sent) {
       assert.match(
         request.query,
@@ -130,7 +136,7 @@ describe('Work screens', () => {
     await headerRefresh(page).click();
     await page.waitForFunction(() => !document.querySelector('[data-testid="info-skelton"]'));
     await page.getByTestId('project-card-1').waitFor();
-    assert.deepEqual(offsetsOf(await requestsTo(stack, projectPages)), [0, 10, 20, 0]);
+    assert.deepEqual(askedInTurn(offsetsOf(await requestsTo(stack, projectPages))), [0, 10, 20, 0]);
     assert.equal((await requestsTo(stack, /^project-status\/?$/)).length, 1);
     assert.deepEqual(pageProblems(page), []);
     await page.context().close();
@@ -142,7 +148,7 @@ describe('Work screens', () => {
     await openFromWorkMenu(page, 'Projects');
     await page.getByTestId('info-skelton').waitFor();
     await shot(page, 'work-projects-slow');
-    await page.getByText('No data available').waitFor({ timeout: 10000 });
+    await page.getByText('No data available').waitFor();
     await shot(page, 'work-projects-failed');
     await page.context().close();
   });
@@ -189,17 +195,17 @@ describe('Work screens', () => {
     await shot(page, 'work-time-logs');
 
     await page.getByTestId('tab-task').click();
-    await page.waitForTimeout(400);
+    await quiet(page);
     await page.getByTestId('tab-timeLogs').click();
-    await page.waitForTimeout(400);
+    await quiet(page);
     assert.equal((await requestsTo(stack, timeLogs)).length, 1);
 
     // 23 logs: pages at 0, 10 and 20, each for this task, then nothing more.
     await scrollUntil(page, stack, 'time-log-list', timeLogs, 3);
-    await page.waitForTimeout(300);
+    await quiet(page);
     await scrollToEnd(page.getByTestId('time-log-list'));
-    await page.waitForTimeout(300);
-    assert.deepEqual(offsetsOf(await requestsTo(stack, timeLogs)), [0, 10, 20]);
+    await quiet(page);
+    assert.deepEqual(askedInTurn(offsetsOf(await requestsTo(stack, timeLogs))), [0, 10, 20]);
 
     await page.getByTestId('tab-third').click();
     await page.locator('[data-testid^="sub-task-card-"]').first().waitFor();
@@ -210,7 +216,7 @@ describe('Work screens', () => {
 
     await page.getByTestId('tab-third').click();
     await page.getByTestId('tab-task').click();
-    await page.waitForTimeout(400);
+    await quiet(page);
     assert.equal((await requestsTo(stack, subTasks)).length, 1);
     assert.equal((await requestsTo(stack, history)).length, 1);
     assert.equal((await requestsTo(stack, new RegExp(`^task/${RICH_TASK}/?$`))).length, 1);
@@ -231,7 +237,7 @@ describe('Work screens', () => {
     await page.getByTestId(`task-row-${RICH_TASK}`).click();
     await page.getByTestId('detail-skelton').waitFor();
     await shot(page, 'work-task-details-slow');
-    await page.getByTestId('task-details').waitFor({ timeout: 10000 });
+    await page.getByTestId('task-details').waitFor();
     assert.equal(await page.getByTestId('detail-Title').innerText(), 'Title\n-\n - - ');
     assert.equal(await page.locator('[data-testid^="assignee-"]').count(), 0);
     await shot(page, 'work-task-details-failed');
@@ -247,7 +253,7 @@ describe('Work screens', () => {
     assert.equal((await requestsTo(stack, timeLogs)).length, 2);
     assert.equal((await requestsTo(stack, details)).length, 1);
     await page.getByTestId('tab-task').click();
-    await page.waitForTimeout(400);
+    await still(page);
     await headerRefresh(page).click();
     await page.getByTestId('task-details').getByText('Prepare quarterly HR report').waitFor();
     assert.equal((await requestsTo(stack, details)).length, 2);
@@ -339,7 +345,10 @@ describe('Work screens', () => {
     assert.equal(await description.getByRole('link').count(), 1);
     await description.getByText('Open the attachment').click();
     await description.getByRole('link', { name: 'the safe copy' }).click();
-    await page.waitForTimeout(300);
+    await page.waitForFunction(
+      () => (window as unknown as { __opened: string[] }).__opened.length > 0,
+    );
+    await framesPassed(page);
     assert.deepEqual(
       await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
       ['https://example.com/safe'],

@@ -4,9 +4,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page, type Request } from 'playwright-core';
 
-import { callServer, demoUser, type Credentials, type Stack } from './stack';
+import { callServer, demoUser, type Credentials, type Stack, WAIT_LIMIT_MS } from './stack';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 /** The smallest phone a screen must hold on. */
@@ -19,9 +19,6 @@ export const PHONE_CONTEXT = {
   hasTouch: true,
   locale: 'en-US',
 } as const;
-
-/** Sheets, tab changes and toasts animate; screenshots taken sooner catch them halfway. */
-export const ANIMATION_SETTLE_MS = 600;
 
 /** The Chromium of this machine: CHROMIUM_PATH, else chromium on PATH. */
 export function chromiumPath(): string | undefined {
@@ -62,6 +59,37 @@ export function pageProblems(page: Page): string[] {
   return problemsByPage.get(page) ?? [];
 }
 
+/** The page's requests not yet answered (or failed), and how many it has started in all. */
+export type Traffic = { open: Set<Request>; started: number; changed: () => Promise<void> };
+const trafficByPage = new WeakMap<Page, Traffic>();
+
+function watchTraffic(page: Page): Traffic {
+  let wake: () => void = () => undefined;
+  const traffic: Traffic = {
+    open: new Set(),
+    started: 0,
+    changed: () => new Promise<void>((resolve) => (wake = resolve)),
+  };
+  const settle = (request: Request) => {
+    traffic.open.delete(request);
+    wake();
+  };
+  page.on('request', (request) => {
+    traffic.open.add(request);
+    traffic.started += 1;
+    wake();
+  });
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  trafficByPage.set(page, traffic);
+  return traffic;
+}
+
+/** The traffic of a page opened by newPhonePage, watched from its first request. */
+export function pageTraffic(page: Page): Traffic | undefined {
+  return trafficByPage.get(page);
+}
+
 /**
  * A new phone-sized page (390x844 unless `viewport` says otherwise) in its own browser context
  * (own storage), opened on the app unless `open` is false. When the server's clock is pinned, the
@@ -77,8 +105,11 @@ export async function newPhonePage(
     ...PHONE_CONTEXT,
     viewport: options.viewport ?? PHONE_VIEWPORT,
   });
+  context.setDefaultTimeout(WAIT_LIMIT_MS);
+  context.setDefaultNavigationTimeout(WAIT_LIMIT_MS);
   if (stack.pinned) await context.clock.install({ time: stack.clock() });
   const page = await context.newPage();
+  watchTraffic(page);
   const problems: string[] = [];
   problemsByPage.set(page, problems);
   page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));

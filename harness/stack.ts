@@ -18,6 +18,20 @@ export type { Fault, LoggedRequest };
 
 export type JsonAnswer = { status: number; body: unknown };
 
+/**
+ * How long a browser test or a benchmark waits for what it expects (a screen, a request, an
+ * answer) before it gives up. CI runs beside other builds on a shared machine, where a page
+ * that shows in a second alone can take twenty; every wait ends as soon as its event comes, so
+ * the limit only ends a test whose event never comes. Pages take it as their default
+ * (`newPhonePage`), and the test runner gives each test a few times as long (e2e/run.ts).
+ */
+export const WAIT_LIMIT_MS = 60_000;
+
+/** How long one browser test may take in all before the runner ends it as hung. */
+export const TEST_LIMIT_MS = 10 * WAIT_LIMIT_MS;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /** A call to the devserver from the test process (self-signed certificate, loopback only). */
 export function callServer(
   server: { url: string },
@@ -59,7 +73,7 @@ export function callServer(
       },
     );
     req.on('error', reject);
-    req.setTimeout(20000, () => req.destroy(new Error(`${method} ${urlPath} timed out`)));
+    req.setTimeout(WAIT_LIMIT_MS, () => req.destroy(new Error(`${method} ${urlPath} timed out`)));
     if (payload !== undefined) req.write(payload);
     req.end();
   });
@@ -101,18 +115,25 @@ export function adminClient(server: { url: string }): Admin {
   };
 }
 
+/**
+ * The offsets a paged list asked for, a repeat in a row counted once. A list asks at every scroll
+ * event that reaches its end, and one scroll can reach it as two events (the one a test sends and
+ * the browser's own, further apart on a loaded machine) before the first answer is in.
+ */
+export const askedInTurn = (offsets: number[]): number[] =>
+  offsets.filter((offset, index) => index === 0 || offset !== offsets[index - 1]);
+
 /** Waits until the server has received a request that matches, and gives it. */
 export async function waitForRequest(
   server: { admin: Admin },
   matches: (request: LoggedRequest) => boolean,
-  timeoutMs = 10000,
 ): Promise<LoggedRequest> {
-  const deadline = Date.now() + timeoutMs;
+  const deadline = Date.now() + WAIT_LIMIT_MS;
   for (;;) {
     const found = (await server.admin.requests()).find(matches);
     if (found) return found;
     if (Date.now() > deadline) throw new Error('the expected request never reached the server');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await sleep(100);
   }
 }
 

@@ -8,6 +8,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumLaunch, PHONE_CONTEXT } from '../../harness/browser';
 import { WORK_DIR } from '../../harness/build';
+import { WAIT_LIMIT_MS } from '../../harness/stack';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -109,7 +110,11 @@ export async function stampWhenShown(
 }
 
 /** Waits for a mark set by stampWhenShown (or by markNow) and gives its time in ms. */
-export async function readMark(page: Page, mark: string, timeoutMs = 60000): Promise<number> {
+export async function readMark(
+  page: Page,
+  mark: string,
+  timeoutMs = WAIT_LIMIT_MS,
+): Promise<number> {
   const handle = await page.waitForFunction((name) => window.__benchMarks?.[name], mark, {
     timeout: timeoutMs,
     polling: 100,
@@ -125,5 +130,5 @@ export async function openDashboard(page: Page, stack: { url: string }): Promise
   await page
     .locator(testId('count-open-tasks-value'))
     .filter({ hasText: /\d/ })
-    .waitFor({ timeout: 60000 });
+    .waitFor({ timeout: WAIT_LIMIT_MS });
 }
