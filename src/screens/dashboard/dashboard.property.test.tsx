@@ -36,10 +36,13 @@ describe('Dashboard against any server answers', () => {
     async () => {
       await checkAnsweredScreen(
         Dashboard,
-        async ({ user }) => {
-          expect(screen.getByTestId('profile-name')).toHaveTextContent(expectedName(user), {
-            exact: true,
-          });
+        async ({ user, answer, sent }) => {
+          // A read refused with 401 ends the session, and with it the name the card can show.
+          const ended = sent.some((request) => answer(request).status === 401);
+          expect(screen.getByTestId('profile-name')).toHaveTextContent(
+            ended ? '-' : expectedName(user),
+            { exact: true },
+          );
           // The clock control runs with the same answers: clock in, or clock out and confirm.
           const clockIn = screen.queryByRole('button', { name: 'Clock In' });
           const clockOut = screen.queryByRole('button', { name: 'Clock Out' });
