@@ -1,8 +1,8 @@
-import Constants from 'expo-constants';
+import { appConfig } from './appConfig';
 
 type BuildSettings = { DEFAULT_API_BASE_URL?: string; DEFAULT_AVATAR_URL?: string };
 
-const extra = (Constants.expoConfig?.extra ?? {}) as BuildSettings;
+const extra = (appConfig.extra ?? {}) as BuildSettings;
 
 /** The service's central API root, used while no company API root is stored. */
 export const DEFAULT_API_BASE_URL: string =

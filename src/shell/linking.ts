@@ -4,8 +4,8 @@ import {
   type PartialRoute,
   type Route,
 } from '@react-navigation/native';
-import Constants from 'expo-constants';
 
+import { appConfig } from '@/appConfig';
 import type { RootStackParamList } from '@/screens/navigation';
 
 import { ADDRESSES, taskIdOfAddress } from './addressTable';
@@ -47,7 +47,7 @@ export const stateOfAddress: NonNullable<LinkingOptions<RootStackParamList>['get
  * promises. Links that arrive while signed out find no stack to open anything in.
  */
 export function linkingFor(openedAtStart: boolean): LinkingOptions<RootStackParamList> {
-  const schemes = [Constants.expoConfig?.scheme ?? []].flat();
+  const schemes = [appConfig.scheme ?? []].flat();
   return {
     prefixes: schemes.map((scheme) => `${scheme}://`),
     config: ADDRESSES,

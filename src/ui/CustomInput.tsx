@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppIcons, EyeIcon, EyeWithLineIcon } from './icons';
+import { ErrorIcon, EyeIcon, EyeWithLineIcon } from './icons/formIcons';
 import { AppColors, AppTextColors } from './palette';
 import type { FormControl, FormValues } from './useForm';
 
@@ -132,7 +132,7 @@ function InputLayout<T extends FormValues>({
       </View>
       {message ? (
         <View style={styles.errorRow} testID={`${baseId}-error`} accessibilityLiveRegion="polite">
-          <AppIcons.errorIcon style={styles.errorIcon} />
+          <ErrorIcon style={styles.errorIcon} />
           <Text style={styles.errorText}>{message}</Text>
         </View>
       ) : null}

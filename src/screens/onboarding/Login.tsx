@@ -11,7 +11,7 @@ import { useSignIn } from '@/store/useSession';
 import { CustomButton } from '@/ui/CustomButton';
 import { CustomInput } from '@/ui/CustomInput';
 import { CustomToast } from '@/ui/CustomToast';
-import { AppIcons } from '@/ui/icons';
+import { ErrorIcon, LogoIcon } from '@/ui/icons/formIcons';
 import { webImageUri } from '@/ui/imageSource';
 import { AppColors, AppTextColors } from '@/ui/palette';
 import { useForm, type FormRules } from '@/ui/useForm';
@@ -100,7 +100,7 @@ export function Login() {
             testID="login-logo"
           />
         ) : (
-          <AppIcons.logo width={260} accessibilityLabel="Logo" testID="login-builtin-logo" />
+          <LogoIcon width={260} accessibilityLabel="Logo" testID="login-builtin-logo" />
         )}
       </View>
       <Text style={styles.heading} accessibilityRole="header">
@@ -147,7 +147,7 @@ export function Login() {
       </Pressable>
       {error ? (
         <RevealedRow style={styles.errorRow} testID="login-error" accessibilityRole="alert">
-          <AppIcons.errorIcon testID="login-error-icon" />
+          <ErrorIcon testID="login-error-icon" />
           <Text style={styles.errorText}>{error}</Text>
         </RevealedRow>
       ) : null}

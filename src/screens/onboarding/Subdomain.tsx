@@ -8,7 +8,7 @@ import { useWorkspaceLookup } from '@/store/useSession';
 import { CustomButton } from '@/ui/CustomButton';
 import { CustomInput } from '@/ui/CustomInput';
 import { CustomToast } from '@/ui/CustomToast';
-import { AppIcons } from '@/ui/icons';
+import { LogoIcon } from '@/ui/icons/formIcons';
 import { AppColors } from '@/ui/palette';
 import { useForm, type FormRules } from '@/ui/useForm';
 
@@ -87,7 +87,7 @@ export function Subdomain() {
   return (
     <OnboardingLayout testID="subdomain-screen">
       <View style={styles.logo}>
-        <AppIcons.logo width={260} accessibilityLabel="Logo" />
+        <LogoIcon width={260} accessibilityLabel="Logo" />
       </View>
       <Text style={styles.heading} accessibilityRole="header">
         Welcome Back

@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
 import { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
-import { AppColors } from '../palette';
+import { GLYPH_BOX, formDrawings } from './formIcons';
+import type { IconDrawing } from './renderer';
 import {
   GRAY,
   circleWithCross,
@@ -18,18 +18,9 @@ import {
   whiteTile,
 } from './shapes';
 
-// The drawing table: every named icon's natural size, view box, colours and layers.
+export type { IconDrawing } from './renderer';
 
-/** One drawing: its natural size, view box and layers. */
-export type IconDrawing = {
-  width: number;
-  height: number;
-  /** View box extent when it differs from the natural size. */
-  viewBox?: readonly [number, number];
-  /** Whether the drawing takes the caller's colour. */
-  takesColor?: boolean;
-  draw: (color: string) => ReactNode;
-};
+// The drawing table: every named icon's natural size, view box, colours and layers.
 
 // Badge drawings that two names of the table share.
 const ABSENT_BADGE: IconDrawing = {
@@ -142,7 +133,7 @@ export const drawings = {
         <Path d="M8 11l4 4 4-4" />,
       ),
   },
-  errorIcon: { width: 12.992, height: 12.992, draw: () => infoDisc(12.992, '#e32c2e') },
+  errorIcon: formDrawings.errorIcon,
   filterIcon: {
     width: 48,
     height: 48,
@@ -180,12 +171,7 @@ export const drawings = {
       <Rect key="runway" x={1} y={17.6} width={18.121} height={1.6} rx={0.8} fill="#4c5968" />,
     ],
   },
-  logo: {
-    width: 295,
-    height: 45.121,
-    viewBox: [1004.05, 373.5],
-    draw: () => logoArt('Workforce', AppColors.lightBlue, AppColors.headingColor, '#fff'),
-  },
+  logo: formDrawings.logo,
   logo2: {
     width: 195,
     height: 34.121,
@@ -269,13 +255,6 @@ export const drawings = {
 /** The names of the icon table. */
 export type AppIconName = keyof typeof drawings;
 
-// The control glyphs (the show/hide eyes, the refresh arrow) share one box, a little smaller
-// than the 24 by 24 they are drawn in.
-const GLYPH_BOX = { width: 22, height: 22, viewBox: [24, 24] } as const;
-
-// The show/hide toggle of secret fields: an open eye ("eye") and a struck-through eye
-// ("eye-with-line"), both in the body text colour.
-const EYE_OUTLINE = 'M2 12C5 6.8 19 6.8 22 12C19 17.2 5 17.2 2 12Z';
 
 /** The drawings outside the table, by the icon that draws each. */
 export const otherDrawings = {
@@ -290,24 +269,6 @@ export const otherDrawings = {
         <Path d="M10.885 2.2l8.4 4.3-8.4 4.3-8.4-4.3z" />,
         <Path d="M2.485 10.9l8.4 4.3 8.4-4.3" />,
         <Path d="M2.485 15.2l8.4 4.3 8.4-4.3" />,
-      ),
-  },
-  /** Open eye: the field's text is shown. */
-  EyeIcon: {
-    ...GLYPH_BOX,
-    draw: () =>
-      outline(AppColors.black, 1.7, <Path d={EYE_OUTLINE} />, <Circle cx={12} cy={12} r={3} />),
-  },
-  /** Struck-through eye: the field's text is masked. */
-  EyeWithLineIcon: {
-    ...GLYPH_BOX,
-    draw: () =>
-      outline(
-        AppColors.black,
-        1.7,
-        <Path d={EYE_OUTLINE} />,
-        <Circle cx={12} cy={12} r={3} />,
-        <Line x1={4} y1={4} x2={20} y2={20} />,
       ),
   },
   /** Circular arrow of the web header's refresh button; takes the caller's colour. */

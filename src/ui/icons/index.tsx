@@ -1,71 +1,11 @@
-// The icon set's renderer: it makes each drawing of the table (drawings.tsx, built from the
-// shapes of shapes.tsx) into a component that sizes, colours and labels it.
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { G } from 'react-native-svg';
-
-import { AppColors } from '../palette';
-
-import { drawings, otherDrawings, type AppIconName, type IconDrawing } from './drawings';
+// The icon set: the table of named icons (drawings.tsx, built from the shapes of shapes.tsx) and
+// the icons outside it, each made a component by renderer.tsx.
+import { drawings, otherDrawings, type AppIconName } from './drawings';
+import { makeIcon, type IconProps } from './renderer';
 
 export type { AppIconName } from './drawings';
-
-/** What every icon accepts. */
-export type IconProps = {
-  /** Replaces the natural width; the drawing scales to fit, keeping its proportions, centred. */
-  width?: number;
-  /** Replaces the natural height. */
-  height?: number;
-  /**
-   * Fill colour of the caller-coloured icons (`attendanceIcon`, `dashbaordIcon`, `view`,
-   * `workIcon`); every other icon keeps its own colours and ignores it.
-   */
-  color?: string;
-  /** Placement settings of the caller (margins and the like). */
-  style?: StyleProp<ViewStyle>;
-  /** Icons are decorative unless given a label, which makes them an image for screen readers. */
-  accessibilityLabel?: string;
-  testID?: string;
-};
-
-const CALLER_DEFAULT = AppColors.gray;
-
-/** A drawing as a component: drawn at its natural size or the caller's, in a box of its own. */
-function makeIcon(name: string, drawing: IconDrawing) {
-  function Icon({ width, height, color, style, accessibilityLabel, testID }: IconProps) {
-    const [boxWidth, boxHeight] = drawing.viewBox ?? [drawing.width, drawing.height];
-    const shownWidth = width ?? drawing.width;
-    const shownHeight = height ?? drawing.height;
-    const labelled = accessibilityLabel !== undefined && accessibilityLabel !== '';
-    return (
-      <View
-        style={[{ width: shownWidth, height: shownHeight }, style]}
-        testID={testID}
-        accessible={labelled}
-        accessibilityRole={labelled ? 'image' : undefined}
-        accessibilityLabel={labelled ? accessibilityLabel : undefined}
-        importantForAccessibility={labelled ? 'yes' : 'no-hide-descendants'}
-        accessibilityElementsHidden={!labelled}
-      >
-        <Svg
-          width={shownWidth}
-          height={shownHeight}
-          viewBox={`0 0 ${boxWidth} ${boxHeight}`}
-          preserveAspectRatio="xMidYMid meet"
-        >
-          {([] as ReactNode[])
-            .concat(drawing.draw(drawing.takesColor ? (color ?? CALLER_DEFAULT) : ''))
-            .map((part, index) => (
-              // Each layer in its own group, so a drawing may list its layers in order.
-              <G key={index}>{part}</G>
-            ))}
-        </Svg>
-      </View>
-    );
-  }
-  Icon.displayName = name;
-  return Icon;
-}
+export type { IconProps } from './renderer';
+export { EyeIcon, EyeWithLineIcon } from './formIcons';
 
 type IconComponent = ReturnType<typeof makeIcon>;
 
@@ -82,12 +22,6 @@ export function AppIcon({ name, ...props }: IconProps & { name: AppIconName }) {
 
 /** Three stacked flat layers (the "Attendance" and "Projects" menu items). */
 export const LayersIcon = makeIcon('LayersIcon', otherDrawings.LayersIcon);
-
-/** Open eye: the field's text is shown. */
-export const EyeIcon = makeIcon('EyeIcon', otherDrawings.EyeIcon);
-
-/** Struck-through eye: the field's text is masked. */
-export const EyeWithLineIcon = makeIcon('EyeWithLineIcon', otherDrawings.EyeWithLineIcon);
 
 /** Circular arrow of the web header's refresh button; takes the caller's colour. */
 export const RefreshIcon = makeIcon('RefreshIcon', otherDrawings.RefreshIcon);
