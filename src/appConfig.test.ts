@@ -2,7 +2,7 @@
 // through expo-constants. Both must give the build settings of app.config.js.
 import { expo } from '../app.config.js';
 
-import type { AppConfig } from './appConfig';
+import { appConfig as phone, type AppConfig } from './appConfig';
 
 function webConfigGiven(text: string | undefined): AppConfig {
   const saved = process.env.APP_MANIFEST;
@@ -11,6 +11,8 @@ function webConfigGiven(text: string | undefined): AppConfig {
   try {
     let config: AppConfig = {};
     jest.isolateModules(() => {
+      // Evaluated anew under each text, as a page load would.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       config = (require('./appConfig.web') as typeof import('./appConfig.web')).appConfig;
     });
     return config;
@@ -22,7 +24,6 @@ function webConfigGiven(text: string | undefined): AppConfig {
 
 describe('appConfig', () => {
   it('gives the same scheme and build settings on the web as on phones', () => {
-    const phone = (require('./appConfig') as typeof import('./appConfig')).appConfig;
     const web = webConfigGiven(JSON.stringify(expo));
     expect(phone.scheme).toBe('workforce');
     expect(web.scheme).toBe(phone.scheme);

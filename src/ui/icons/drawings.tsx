@@ -255,7 +255,6 @@ export const drawings = {
 /** The names of the icon table. */
 export type AppIconName = keyof typeof drawings;
 
-
 /** The drawings outside the table, by the icon that draws each. */
 export const otherDrawings = {
   /** Three stacked flat layers (the "Attendance" and "Projects" menu items). */

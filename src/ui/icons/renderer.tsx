@@ -73,4 +73,3 @@ export function makeIcon(name: string, drawing: IconDrawing) {
   Icon.displayName = name;
   return Icon;
 }
-
