@@ -9,6 +9,7 @@ import {
   utimesSync,
   writeFileSync,
   existsSync,
+  statSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -79,7 +80,7 @@ describe('compressed copies made at build time', () => {
       expect(existsSync(path.join(dir, 'logo.png.br'))).toBe(false);
       expect(await precompressBuild(dir)).toBe(0);
       // A file changed after its copies were made gets new ones.
-      const later = new Date(Date.now() + 60000);
+      const later = new Date(statSync(path.join(dir, 'js', 'a.js.br')).mtimeMs + 60000);
       utimesSync(path.join(dir, 'js', 'a.js'), later, later);
       expect(await precompressBuild(dir)).toBe(2);
     } finally {
@@ -173,7 +174,8 @@ describe('serving the web build', () => {
     // A copy made at build time is taken as it stands; a stale one is not.
     writeFileSync(path.join(dir, 'reset.css'), 'html { height: 100%; }\n'.repeat(40));
     writeFileSync(path.join(dir, 'reset.css.gz'), 'made at build time');
-    const earlier = new Date(Date.now() - 60000);
+    // Dated from the file's own time, which the file system sets, not from the process's clock.
+    const earlier = new Date(statSync(path.join(dir, 'favicon.ico')).mtimeMs - 60000);
     writeFileSync(path.join(dir, 'favicon.ico.gz'), 'stale');
     utimesSync(path.join(dir, 'favicon.ico.gz'), earlier, earlier);
     stack = await startTestServer({ staticDir: dir });
