@@ -178,6 +178,23 @@ describe('usePagedList', () => {
     expect(offsets()).toEqual([0, 10, 10, 20]);
   });
 
+  it('keeps the pages that came after when a repeated answer for an earlier offset is late', async () => {
+    const { scroll, answer, offsets, list } = setup();
+    await answer(page(0, 10, 23));
+    await scroll();
+    await scroll();
+    await answer(page(10, 10, 23));
+    await scroll();
+    expect(offsets()).toEqual([0, 10, 10, 20]);
+    await answer(page(20, 3, 23), 1);
+    expect(ids(list().items)).toEqual(ids(rows(0, 23)));
+    // The second answer for offset 10 arrives last.
+    await answer(page(10, 10, 23));
+    expect(ids(list().items)).toEqual(ids(rows(0, 23)));
+    await scroll();
+    expect(offsets()).toEqual([0, 10, 10, 20]);
+  });
+
   it('a failed page leaves the list, and the next scroll asks the same offset', async () => {
     const { scroll, answer, offsets, list } = setup();
     await answer(page(0, 10, 30));

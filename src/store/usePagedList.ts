@@ -18,7 +18,8 @@
  *   next page, offset = number of items held, unless that number equals `total` exactly (an
  *   unknown total never does, so such a list keeps asking). `loadingMore` is set meanwhile.
  * - A further page's `data` is joined to the items as they stood when its request was sent, so
- *   two answers for the same offset leave that page in the list once. A failed page leaves the
+ *   two answers for the same offset leave that page in the list once; an answer that comes after
+ *   later pages were joined to those items keeps them and adds only what they lack. A failed page leaves the
  *   items as they are. Nothing holds back a repeated trigger while a page is outstanding: the
  *   join makes repeats harmless.
  * - A further page that brings nothing new (no list, an empty one, or only records already held:
@@ -196,7 +197,14 @@ export function usePagedList({
         update({ loadingMore: false });
         return;
       }
-      update({ items: [...heldWhenSent, ...added], loadingMore: false });
+      // A late answer for an offset the list has already passed (the same page asked twice, the
+      // first answer and a further page in meanwhile) must not cut off what arrived since: while
+      // the list still begins with what was held when it was sent, its new records join the end.
+      const now = current.current.items;
+      const grown =
+        now.length > heldWhenSent.length && heldWhenSent.every((item, at) => now[at] === item);
+      const base = grown ? now : heldWhenSent;
+      update({ items: [...base, ...newRecords(base, added)], loadingMore: false });
     },
     [request, update],
   );
