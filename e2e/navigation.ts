@@ -7,6 +7,10 @@ import type { Locator, Page } from 'playwright-core';
 export const visible = (page: Page, testID: string): Locator =>
   page.getByTestId(testID).filter({ visible: true }).first();
 
+/** The first shown element whose test id begins with `prefix` (a list's first card). */
+export const firstShown = (page: Page, prefix: string): Locator =>
+  page.locator(`[data-testid^="${prefix}"]`).filter({ visible: true }).first();
+
 /** Opens a section screen from the tab bar (on home) or the footer (on a section screen). */
 export async function openSection(page: Page, menu: 'hr' | 'work', item: string): Promise<void> {
   const fromTabs = page.getByTestId(`tab-${menu}`).filter({ visible: true });

@@ -13,7 +13,7 @@ import {
   still,
   waitForToastGone,
 } from './harness';
-import { allowCompiledFunctions, openSection, visible } from './navigation';
+import { allowCompiledFunctions, firstShown, openSection, visible } from './navigation';
 
 const RICH_TASK = 1;
 
@@ -72,22 +72,14 @@ export const SIGNED_IN: Visit[] = [
     name: 'attendance',
     go: async (page) => {
       await page.getByTestId('menu-item-Attendance').filter({ visible: true }).click();
-      await page
-        .locator('[data-testid^="attendance-card-"]')
-        .filter({ visible: true })
-        .first()
-        .waitFor();
+      await firstShown(page, 'attendance-card-').waitFor();
     },
   },
   {
     name: 'leaves',
     go: async (page) => {
       await openSection(page, 'hr', 'Leaves');
-      await page
-        .locator('[data-testid^="leave-card-"]')
-        .filter({ visible: true })
-        .first()
-        .waitFor();
+      await firstShown(page, 'leave-card-').waitFor();
     },
   },
   {
@@ -96,27 +88,21 @@ export const SIGNED_IN: Visit[] = [
       await openSection(page, 'hr', 'Shifts');
       // An employee's shifts screen is the own schedule card, which asks for nothing; an
       // administrator's lists the day's shifts of everyone.
-      await visible(page, 'shift-schedule')
-        .or(page.locator('[data-testid^="shifts-row-"]').filter({ visible: true }).first())
-        .waitFor();
+      await visible(page, 'shift-schedule').or(firstShown(page, 'shifts-row-')).waitFor();
     },
   },
   {
     name: 'projects',
     go: async (page) => {
       await openSection(page, 'work', 'Projects');
-      await page
-        .locator('[data-testid^="project-card-"]')
-        .filter({ visible: true })
-        .first()
-        .waitFor();
+      await firstShown(page, 'project-card-').waitFor();
     },
   },
   {
     name: 'tasks',
     go: async (page) => {
       await openSection(page, 'work', 'Tasks');
-      await page.locator('[data-testid^="task-card-"]').filter({ visible: true }).first().waitFor();
+      await firstShown(page, 'task-card-').waitFor();
     },
   },
   {
@@ -131,21 +117,13 @@ export const SIGNED_IN: Visit[] = [
     name: 'task-time-logs',
     go: async (page) => {
       await visible(page, 'tab-timeLogs').click();
-      await page
-        .locator('[data-testid^="time-log-card-"]')
-        .filter({ visible: true })
-        .first()
-        .waitFor();
+      await firstShown(page, 'time-log-card-').waitFor();
     },
   },
   {
     name: 'time-log-sheet',
     go: async (page) => {
-      await page
-        .locator('[data-testid^="time-log-card-"]')
-        .filter({ visible: true })
-        .first()
-        .click();
+      await firstShown(page, 'time-log-card-').click();
       await visible(page, 'time-log-backdrop').waitFor();
     },
   },
@@ -154,22 +132,14 @@ export const SIGNED_IN: Visit[] = [
     go: async (page) => {
       await visible(page, 'time-log-backdrop').click({ position: { x: 20, y: 20 } });
       await visible(page, 'tab-third').click();
-      await page
-        .locator('[data-testid^="sub-task-card-"]')
-        .filter({ visible: true })
-        .first()
-        .waitFor();
+      await firstShown(page, 'sub-task-card-').waitFor();
     },
   },
   {
     name: 'task-history',
     go: async (page) => {
       await visible(page, 'tab-fourth').click();
-      await page
-        .locator('[data-testid^="history-entry-"]')
-        .filter({ visible: true })
-        .first()
-        .waitFor();
+      await firstShown(page, 'history-entry-').waitFor();
     },
   },
   {
@@ -249,11 +219,7 @@ export const ADMIN_EXTRA: Visit[] = [
     name: 'admin-shifts',
     go: async (page) => {
       await openSection(page, 'hr', 'Shifts');
-      await page
-        .locator('[data-testid^="shifts-row-"]')
-        .filter({ visible: true })
-        .first()
-        .waitFor();
+      await firstShown(page, 'shifts-row-').waitFor();
     },
   },
 ];
