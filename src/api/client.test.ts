@@ -6,6 +6,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import {
+  ANSWER_TOO_DEEP_MESSAGE,
+  ANSWER_TOO_LARGE_MESSAGE,
+  MAX_ANSWER_BYTES,
+  MAX_ANSWER_DEPTH,
+} from './answerBody';
+import {
   ApiFailure,
   ApiService,
   NO_CONNECTION_MESSAGE,
@@ -277,6 +283,88 @@ describe('what a call gives', () => {
     });
   });
 });
+
+describe('answers read within bounds', () => {
+  const nested = (levels: number) => `{"data":${'['.repeat(levels - 1)}${']'.repeat(levels - 1)}}`;
+  // Brackets inside texts, an escaped quote among them, are not nesting.
+  const bracketsInTexts = `{"data":["${'[{'.repeat(400)}\\\" ${'['.repeat(400)}"]}`;
+  const flatList = (bytes: number) => {
+    const item = '{"id":1,"name":"Record"},';
+    return `{"data":[${item.repeat(Math.ceil(bytes / item.length))}{"id":0}]}`;
+  };
+
+  it.each([
+    ['nested as deep as allowed', nested(MAX_ANSWER_DEPTH)],
+    ['with brackets inside its texts', bracketsInTexts],
+    ['text that is not JSON, full of brackets', `<p>${'[{'.repeat(1000)}</p>`],
+  ])('an answer %s is parsed as before', async (_name, body) => {
+    respond = answerWith(200, body);
+    const { data } = await ApiService.get('app');
+    expect(data).toEqual(parseJsonOrText(body));
+  });
+
+  it('takes a flat list just under the size limit', async () => {
+    const body = flatList(MAX_ANSWER_BYTES - 1024);
+    respond = answerWith(200, body);
+    const { data } = await ApiService.get<{ data: unknown[] }>('app');
+    expect(data.data).toHaveLength((JSON.parse(body) as { data: unknown[] }).data.length);
+  });
+
+  it.each([
+    ['nested one level too deep', nested(MAX_ANSWER_DEPTH + 1), ANSWER_TOO_DEEP_MESSAGE],
+    ['nested a million levels deep', nested(1_000_000), ANSWER_TOO_DEEP_MESSAGE],
+    [
+      'of a flat list past the size limit',
+      flatList(MAX_ANSWER_BYTES + 1),
+      ANSWER_TOO_LARGE_MESSAGE,
+    ],
+  ])('an answer %s fails with the client’s own message', async (_name, body, message) => {
+    respond = answerWith(200, body);
+    const failure = await failureOf(ApiService.get('app'));
+    expect(failure).toEqual(new ApiFailure(message));
+    expect((failure as ApiFailure).response).toBeUndefined();
+  });
+
+  it('refuses a body past the limit while it streams, without waiting for its end', async () => {
+    respond = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write(`{"data":"${'x'.repeat(MAX_ANSWER_BYTES)}`);
+      // The rest never comes: only a reader that counts as it goes can answer before the time-out.
+    };
+    const failure = await withTimeout(20000, () => failureOf(ApiService.get('app')));
+    expect(failure).toEqual(new ApiFailure(ANSWER_TOO_LARGE_MESSAGE));
+  });
+
+  it('refuses an answer that says it is too large before reading it', async () => {
+    const read = jest.fn(async () => '{}');
+    jest.spyOn(apiClient, 'transport').mockResolvedValue({
+      status: 200,
+      text: read,
+      headers: new Headers({ 'Content-Length': String(MAX_ANSWER_BYTES + 1) }),
+    });
+    await expect(ApiService.get('app')).rejects.toEqual(new ApiFailure(ANSWER_TOO_LARGE_MESSAGE));
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['too deep', nested(MAX_ANSWER_DEPTH + 1), ANSWER_TOO_DEEP_MESSAGE],
+    ['too large', 'x'.repeat(MAX_ANSWER_BYTES + 1), ANSWER_TOO_LARGE_MESSAGE],
+  ])(
+    'on a wire without body streams (a phone), an answer %s is refused',
+    async (_n, body, message) => {
+      jest.spyOn(apiClient, 'transport').mockResolvedValue({ status: 200, text: async () => body });
+      await expect(ApiService.get('app')).rejects.toEqual(new ApiFailure(message));
+    },
+  );
+});
+
+function parseJsonOrText(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return body;
+  }
+}
 
 describe('failures without an answer', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { DEFAULT_API_BASE_URL } from '../config';
+import { AnswerRefused, readAnswerText, type BodyStream } from './answerBody';
 import { DeviceStorage, isPresent } from './deviceStorage';
 import { parseAnswerJson } from './directionRuns';
 import { loadSession } from './heldSession';
@@ -53,11 +54,12 @@ export type WireRequest = {
 /**
  * The part of a `fetch` response the client reads. `type` and `url` say whether the wire met a
  * redirect: a browser stops at it ("opaqueredirect"), a phone's network layer follows it and
- * reports where the answer came from.
+ * reports where the answer came from. `body` is the answer's stream where the platform has one.
  */
 export type WireAnswer = {
   status: number;
   text(): Promise<string>;
+  body?: BodyStream | null;
   type?: string;
   url?: string;
   headers?: { get(name: string): string | null };
@@ -195,8 +197,9 @@ async function exchange(url: string, request: WireRequest): Promise<ApiResponse>
   const { status } = answer;
   let text: string;
   try {
-    text = await answer.text();
-  } catch {
+    text = await readAnswerText(answer);
+  } catch (error) {
+    if (error instanceof AnswerRefused) throw new ApiFailure(error.message);
     throw new ApiFailure(NO_CONNECTION_MESSAGE);
   }
   const data = parseBody(text);
