@@ -290,3 +290,60 @@ describe('every screen against bad server answers', () => {
     await Promise.all(pages.map((page) => page.context().close()));
   });
 });
+
+describe('answers past the bounds the app reads', () => {
+  let stack: Stack;
+  let browser: Browser;
+  stackPerSuite((started) => ({ stack, browser } = started));
+
+  const MB = 1024 * 1024;
+  const nestedBody = (bytes: number) => {
+    const levels = Math.floor((bytes - 12) / 2);
+    return `{"data":${'['.repeat(levels)}${']'.repeat(levels)}}`;
+  };
+  const flatBody = (bytes: number) => {
+    const item = '{"id":1,"project_name":"Record"},';
+    return `{"data":[${item.repeat(Math.floor(bytes / item.length))}{"id":0}]}`;
+  };
+  const bodies = [
+    { name: '50 MB nested', body: nestedBody(50 * MB) },
+    { name: '12 MB nested', body: nestedBody(12 * MB) },
+    { name: '50 MB flat', body: flatBody(50 * MB) },
+  ];
+
+  for (const { name, body } of bodies) {
+    it(`refuses a ${name} answer and keeps the page responsive`, async () => {
+      const page = await newPhonePage(browser, stack);
+      await seedSession(page, stack, await demoUser('admin'));
+      await page.reload();
+      await visible(page, `task-row-${RICH_TASK}`).waitFor();
+      await page.evaluate(() => {
+        const tasks: number[] = [];
+        Object.assign(window, { longTasks: tasks });
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) tasks.push(entry.duration);
+        }).observe({ type: 'longtask' });
+      });
+      let served = 0;
+      await page.route(/\/api\/v1\/project\?/, async (route) => {
+        served += 1;
+        await route.fulfill({ status: 200, contentType: 'application/json', body });
+      });
+      await openSection(page, 'work', 'Projects');
+      // The refusal ends the read as a failed first page: nothing of the answer is drawn.
+      const list = await settled(page, 'project-list');
+      assert.match(await list.innerText(), /No data available/);
+      await quiet(page);
+      assert.ok(served > 0, 'the refresh asked for no projects');
+      const longTasks = await page.evaluate(
+        () => (window as unknown as { longTasks: number[] }).longTasks,
+      );
+      assert.ok(
+        Math.max(0, ...longTasks) < 200,
+        `a task of ${Math.round(Math.max(...longTasks))} ms held the page`,
+      );
+      assert.deepEqual(scriptProblems(page), []);
+      await page.context().close();
+    });
+  }
+});
