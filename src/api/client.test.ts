@@ -241,8 +241,19 @@ describe('an answer that sends the request elsewhere', () => {
       true,
     ],
     ['the wire does not say where it came from', { status: 200 }, true],
-  ])('%s', async (_name, wire, taken) => {
-    await DeviceStorage.write('companyBaseUrl', 'https://a.example/api/v1/');
+    [
+      'the same host written another way',
+      { status: 200, url: 'https://127.0.0.1:9441/api/v1/app' },
+      true,
+      'https://127.1:09441/api/v1/',
+    ],
+    [
+      'the default port written out',
+      { status: 200, url: 'https://a.example:443/api/v1/app' },
+      true,
+    ],
+  ])('%s', async (_name, wire, taken, root = 'https://a.example/api/v1/') => {
+    await DeviceStorage.write('companyBaseUrl', root);
     jest
       .spyOn(apiClient, 'transport')
       .mockResolvedValue({ ...wire, text: async () => '{"data":{"ok":true}}' });

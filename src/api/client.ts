@@ -5,6 +5,7 @@ import { parseAnswerJson } from './directionRuns';
 import { loadSession } from './heldSession';
 import { log } from './log';
 import { SessionKeys } from './sessionKeys';
+import { originOf } from './webAddress';
 
 export const REQUEST_TIMEOUT_MS = 15000;
 
@@ -172,12 +173,10 @@ function parseBody(text: string): unknown {
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
-/** The scheme and host of a URL, as far as telling two origins apart needs. */
-function originOf(url: string): string {
-  return (/^[a-z][a-z\d+.-]*:\/\/[^/?#]*/i.exec(url)?.[0] ?? '').toLowerCase();
-}
-
-/** Whether the answer is a redirect, or came from somewhere else than the request went. */
+/**
+ * Whether the answer is a redirect, or came from somewhere else than the request went. Origins
+ * are compared as parsed, so one host written two ways is one.
+ */
 function redirected(url: string, answer: WireAnswer): boolean {
   if (answer.type === 'opaqueredirect') return true;
   if (REDIRECT_STATUSES.has(answer.status) && answer.headers?.get('location')) return true;

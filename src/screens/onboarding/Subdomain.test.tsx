@@ -8,6 +8,7 @@ import { DeviceStorage } from '@/api/deviceStorage';
 import App from '@/shell/App';
 
 import { NOT_A_WORKSPACE } from '@/api/catalogue';
+import { HOST_AND_PORT_ONLY, NOT_A_HOST } from '@/api/webAddress';
 
 import { companyApiRoot, HTTPS_ONLY } from './Subdomain';
 
@@ -149,7 +150,11 @@ describe('the typed address', () => {
     ${'127.0.0.1:8443/'}              | ${'https://127.0.0.1:8443/api/v1/'}
     ${'https://127.0.0.1:8443'}       | ${'https://127.0.0.1:8443/api/v1/'}
     ${' HTTPS://acme.example.com// '} | ${'https://acme.example.com/api/v1/'}
-    ${'Acme.Example.com'}             | ${'https://Acme.Example.com/api/v1/'}
+    ${'Acme.Example.com'}             | ${'https://acme.example.com/api/v1/'}
+    ${'127.1:09441'}                  | ${'https://127.0.0.1:9441/api/v1/'}
+    ${'acme.example.com:443'}         | ${'https://acme.example.com/api/v1/'}
+    ${'bücher.example'}               | ${'https://xn--bcher-kva.example/api/v1/'}
+    ${'[::1]:8443'}                   | ${'https://[::1]:8443/api/v1/'}
   `('"$typed" makes the root $root', ({ typed, root }) => {
     expect(companyApiRoot(typed)).toBe(root);
   });
@@ -160,6 +165,14 @@ describe('the typed address', () => {
     ${' HTTP://acme.example.com'} | ${HTTPS_ONLY}
     ${'   '}                      | ${'URL is required'}
     ${'https://'}                 | ${'URL is required'}
+    ${'host:9441/api/v1/app?'}    | ${HOST_AND_PORT_ONLY}
+    ${'acme.example.com?x=1'}     | ${HOST_AND_PORT_ONLY}
+    ${'acme.example.com#top'}     | ${HOST_AND_PORT_ONLY}
+    ${'user@acme.example.com'}    | ${HOST_AND_PORT_ONLY}
+    ${'acme.example.com\\x'}      | ${HOST_AND_PORT_ONLY}
+    ${'acme example.com'}         | ${NOT_A_HOST}
+    ${'acme.example.com:99999'}   | ${NOT_A_HOST}
+    ${'acme.example.com:port'}    | ${NOT_A_HOST}
   `('refuses "$typed" under the field, storing and sending nothing', async ({ typed, message }) => {
     server = scriptedServer({});
     await openWorkspaceScreen();

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { asRecord, asText } from '@/api/answer';
 import { chooseWorkspace } from '@/api/session';
+import { workspaceHostOf } from '@/api/webAddress';
 import { useShell, useShellFocusEffect } from '@/screens/navigation';
 import { useWorkspaceLookup } from '@/store/useSession';
 import { CustomButton } from '@/ui/CustomButton';
@@ -36,12 +37,20 @@ export function workspaceHost(typed: string): string {
 /** The field's rule beyond "required": what is wrong with the address, or true. */
 function addressRule(typed: string): string | true {
   if (/^http:\/\//i.test(typed.trim())) return HTTPS_ONLY;
-  return workspaceHost(typed) === '' ? 'URL is required' : true;
+  const host = workspaceHost(typed);
+  if (host === '') return 'URL is required';
+  const parsed = workspaceHostOf(host);
+  return 'problem' in parsed ? parsed.problem : true;
 }
 
-/** The company API root made from a typed workspace address. */
+/**
+ * The company API root made from a typed workspace address (one the field's rule took): its host
+ * as requests go to it, an internationalised name in its ASCII form.
+ */
 export function companyApiRoot(typed: string): string {
-  return `https://${workspaceHost(typed)}/api/v1/`;
+  const parsed = workspaceHostOf(workspaceHost(typed));
+  if ('problem' in parsed) throw new Error(parsed.problem);
+  return `https://${parsed.host}/api/v1/`;
 }
 
 const RULES: FormRules<WorkspaceForm> = {

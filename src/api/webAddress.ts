@@ -1,0 +1,40 @@
+// Addresses of the service, compared and built as the URL standard parses them: "127.1" and
+// "127.0.0.1", ":09441" and ":9441", "Acme.example" and "acme.example" are one host, and an
+// internationalised name is sent in its ASCII (punycode) form.
+
+import { WhatwgURL } from './whatwgUrl';
+
+/** The origin of a URL ("https://host:port", default port left out), or undefined when it is none. */
+export function originOf(url: string): string | undefined {
+  try {
+    const { origin } = new WhatwgURL(url);
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Shown under the workspace field for anything beyond a host and a port. */
+export const HOST_AND_PORT_ONLY =
+  'Type only the workspace’s host name or address, with its port if it has one: no path, "?", "#" or "@"';
+/** Shown under the workspace field for a text that is no host at all. */
+export const NOT_A_HOST = 'This is not a host name or address';
+
+/**
+ * The host and port of a typed workspace address, in the ASCII form requests go to, or the
+ * message that says why it is none. `typed` has lost its "https://" and trailing slashes.
+ */
+export function workspaceHostOf(typed: string): { host: string } | { problem: string } {
+  if (/[/?#@\\]/.test(typed)) return { problem: HOST_AND_PORT_ONLY };
+  if (/\s/.test(typed)) return { problem: NOT_A_HOST };
+  let url: URL;
+  try {
+    url = new WhatwgURL(`https://${typed}/`);
+  } catch {
+    return { problem: NOT_A_HOST };
+  }
+  if (url.username || url.password || url.pathname !== '/' || url.search || url.hash) {
+    return { problem: HOST_AND_PORT_ONLY };
+  }
+  return { host: url.host };
+}

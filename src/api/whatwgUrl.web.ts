@@ -1,0 +1,2 @@
+/** The browser's own URL parser, which follows the URL standard. */
+export const WhatwgURL = URL;
