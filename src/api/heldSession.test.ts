@@ -67,7 +67,7 @@ describe('the session of a start', () => {
     const read = jest.spyOn(DeviceStorage, 'read');
     await Promise.all([loadSession(), loadSession()]);
     await loadSession();
-    expect(read.mock.calls.map(([key]) => key)).toEqual(['accessToken', 'User']);
+    expect(read.mock.calls.map(([key]) => key)).toEqual(['signOutPending', 'accessToken', 'User']);
   });
 
   it('a sign-in while the start still reads storage is the session, not what the read finds', async () => {

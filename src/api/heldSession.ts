@@ -7,6 +7,7 @@ import { asArray, asText, memberAt } from './answer';
 import { DeviceStorage } from './deviceStorage';
 import { log, registerSecret } from './log';
 import { SessionKeys, type SignInResult } from './sessionKeys';
+import { finishPendingSignOut } from './userKeys';
 
 export type HeldSession = {
   /** Whether the start's read has finished (whatever it found) or a sign-in has been held. */
@@ -25,8 +26,9 @@ export type HeldSession = {
    */
   recordReadable: boolean;
   /**
-   * What the start's read of "accessToken" found, for the choice of the first screen: a usable
-   * token (even when the record after it could not be read), none, or a failed read.
+   * What the start's read found, for the choice of the first screen: a usable token (even when
+   * the record after it is not JSON), none (a sign-out left unfinished counts as none), or a
+   * stored session that could not be read back (its token or its record).
    */
   found: 'token' | 'none' | 'failed';
   /** Raised each time another session is held, so that answers of an older one can be told apart. */
@@ -93,26 +95,30 @@ const sessionOf = (token: unknown, user: SignInResult | null): Omit<HeldSession,
   found: usableToken(token) === undefined ? 'none' : 'token',
 });
 
+/** The stored session: "accessToken", then "User"; throws when either cannot be read. */
+async function readSessionKeys(): Promise<Omit<HeldSession, 'generation'>> {
+  const token = await DeviceStorage.read(SessionKeys.accessToken);
+  registerSecret(token);
+  const userText = await DeviceStorage.read(SessionKeys.User);
+  registerSecret(userText);
+  try {
+    return sessionOf(token, parseRecord(userText));
+  } catch {
+    // A parse error's message quotes the text it failed on, which is the stored record: never log it.
+    log.warn('Could not load the session: the stored record is not valid JSON');
+    return { ...sessionOf(token, null), user: undefined, recordReadable: false };
+  }
+}
+
 async function readStored(): Promise<HeldSession> {
   const turn = turns;
-  let found: HeldSession['found'] = 'failed';
   let next: Omit<HeldSession, 'generation'>;
   try {
-    const token = await DeviceStorage.read(SessionKeys.accessToken);
-    registerSecret(token);
-    found = usableToken(token) === undefined ? 'none' : 'token';
-    const userText = await DeviceStorage.read(SessionKeys.User);
-    registerSecret(userText);
-    try {
-      next = sessionOf(token, parseRecord(userText));
-    } catch {
-      // A parse error's message quotes the text it failed on, which is the stored record: never log it.
-      log.warn('Could not load the session: the stored record is not valid JSON');
-      next = { ...sessionOf(token, null), user: undefined, recordReadable: false };
-    }
+    // A sign-out that could not remove the token is finished first: its session is not taken up.
+    next = (await finishPendingSignOut()) ? { ...UNREAD, read: true } : await readSessionKeys();
   } catch (error) {
     log.warn('Could not load the session:', error);
-    next = { ...UNREAD, read: true, found };
+    next = { ...UNREAD, read: true, found: 'failed' };
   }
   // A sign-in, an end or a new start came while storage was read: theirs is the session now.
   if (turn === turns) hold(next);

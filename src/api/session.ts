@@ -17,9 +17,11 @@ import {
   type HeldSession,
 } from './heldSession';
 import { log, registerSecret } from './log';
-import { SessionKeys, SIGN_OUT_KEYS, type SignInResult } from './sessionKeys';
+import { SessionKeys, type SignInResult } from './sessionKeys';
+import { removeUserKeys } from './userKeys';
 
 export { roleOf, usableToken } from './heldSession';
+export { removeUserKeys } from './userKeys';
 
 /**
  * Which of the held session a screen goes on with:
@@ -116,11 +118,6 @@ export function signInWrites(result: unknown): [string, string | undefined][] {
 /** The sign-in screen's writes, each after the one before; fails with the first that fails. */
 export async function keepSignIn(result: unknown): Promise<void> {
   for (const [key, value] of signInWrites(result)) await DeviceStorage.write(key, value);
-}
-
-/** Removes the signed-in user's keys one after another; a failed removal stops the ones after it. */
-export async function removeUserKeys(): Promise<void> {
-  for (const key of SIGN_OUT_KEYS) await DeviceStorage.remove(key);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -27,6 +27,12 @@ export const SIGN_OUT_KEYS: readonly SessionKey[] = [
   SessionKeys.userToken,
 ];
 
+/**
+ * Plain storage's note that a sign-out could not remove every key above: the next start removes
+ * them before it reads the session. Not a value of the session itself.
+ */
+export const SIGN_OUT_PENDING_KEY = 'signOutPending';
+
 export type SignInUser = {
   id?: number;
   name?: string;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { apiClient, ApiService } from '@/api/client';
 import { DeviceStorage } from '@/api/deviceStorage';
+import { restartSession } from '@/api/heldSession';
 
 import App from './App';
 import { expectConsole } from '@test/console';
@@ -90,25 +91,71 @@ describe('sign-out', () => {
     expect(apiClient.defaults.headers.Authorization).toBeUndefined();
   });
 
-  it('stops removing at a removal that fails, and still signs out on screen', async () => {
-    server = scriptedServer({ [LOGOUT]: answer({}) });
-    const toast = silenceToasts();
-    await openMore();
+  it.each(['role', 'accessToken'])(
+    'when removing "%s" fails, tries every other removal, and the next start removes it first',
+    async (failing) => {
+      server = scriptedServer({ [LOGOUT]: answer({}) });
+      const toast = silenceToasts();
+      await openMore();
+      const remove = DeviceStorage.remove;
+      const tried: string[] = [];
+      jest.spyOn(DeviceStorage, 'remove').mockImplementation((key) => {
+        tried.push(key);
+        return key === failing ? Promise.reject(new Error('locked')) : remove(key);
+      });
+      await logout();
+      expect(await screen.findByTestId('login-screen')).toBeTruthy();
+      expect(toast).toHaveBeenCalledTimes(1);
+      expect(apiClient.defaults.headers.Authorization).toBeUndefined();
+      await waitFor(() =>
+        expect(tried).toEqual(['role', 'userId', 'accessToken', 'User', 'userToken']),
+      );
+      expectConsole('warn', /^Could not remove the session keys: Error: locked$/);
+      expect(Object.keys(await storedKeys()).sort()).toEqual(
+        [failing, 'companyBaseUrl', 'companyLogo'].sort(),
+      );
+
+      // The next start, where the removal works again.
+      jest.mocked(DeviceStorage.remove).mockRestore();
+      screen.unmount();
+      restartSession();
+      const steps = recordStorage();
+      const read = jest.spyOn(DeviceStorage, 'read');
+      render(<App />);
+      expect(await screen.findByTestId('login-screen')).toBeTruthy();
+      expect(read.mock.calls[0]).toEqual(['signOutPending']);
+      expect(steps.slice(0, 5)).toEqual([
+        'remove role',
+        'remove userId',
+        'remove accessToken',
+        'remove User',
+        'remove userToken',
+      ]);
+      expect(await storedKeys()).toEqual({
+        companyBaseUrl: SESSION.companyBaseUrl,
+        companyLogo: SESSION.companyLogo,
+      });
+      // Done with: the start after it reads the session as usual.
+      expect(await DeviceStorage.read('signOutPending')).toBeNull();
+    },
+  );
+
+  it('a start holds no session while the token still cannot be removed', async () => {
+    await storeKeys({ signOutPending: '1' });
     const remove = DeviceStorage.remove;
     jest
       .spyOn(DeviceStorage, 'remove')
       .mockImplementation((key) =>
         key === 'accessToken' ? Promise.reject(new Error('locked')) : remove(key),
       );
-    await logout();
+    render(<App />);
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
-    expect(toast).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(DeviceStorage.remove).toHaveBeenCalledTimes(3));
-    expectConsole('warn', /^Could not remove the session keys: Error: locked$/);
-    const left = await storedKeys();
-    expect(Object.keys(left).sort()).toEqual(
-      ['User', 'accessToken', 'companyBaseUrl', 'companyLogo', 'userToken'].sort(),
+    expectConsole(
+      'warn',
+      /^Could not remove the session keys of an earlier sign-out: Error: locked$/,
     );
+    expect(await DeviceStorage.read('accessToken')).toBe('tok-1');
+    expect(await DeviceStorage.read('signOutPending')).toBe('1');
   });
 
   it('signs out with the stored token when pressed before the screen has read it', async () => {
