@@ -4,10 +4,11 @@ import { Linking } from 'react-native';
 import { DeviceStorage } from '@/api/deviceStorage';
 
 import { expectConsole } from '@test/console';
-import { clearDevice, storeKeys } from '@test/device';
+import { clearDevice, silenceToasts, storedKeys, storeKeys } from '@test/device';
 import { answer, scriptedServer } from '@test/fakeServer';
 
 import App from './App';
+import { SESSION_ENDED_TOAST } from './endedSession';
 import { chooseFirstRoute, firstRouteFor } from './startup';
 
 // The dashboard asks the server for its data as soon as it shows; its own tests cover that.
@@ -69,23 +70,79 @@ describe('the first route', () => {
   it('reads the session, the token first, then the company root', async () => {
     const read = jest.spyOn(DeviceStorage, 'read');
     await chooseFirstRoute();
-    expect(read.mock.calls.map(([key]) => key)).toEqual(['accessToken', 'User', 'companyBaseUrl']);
+    // An unfinished sign-out's note comes first: its token is removed before it is read.
+    expect(read.mock.calls.map(([key]) => key)).toEqual([
+      'signOutPending',
+      'accessToken',
+      'User',
+      'companyBaseUrl',
+    ]);
   });
 
-  it.each([
-    ['accessToken', /^Could not load the session: Error: locked$/],
-    ['companyBaseUrl', /^Could not read the stored session at start: Error: locked$/],
-  ])('opens the workspace screen when "%s" cannot be read', async (failing, logged) => {
+  it('opens the workspace screen when the company root cannot be read', async () => {
     await DeviceStorage.write('companyBaseUrl', ROOT);
     await DeviceStorage.write('accessToken', 'tok');
     const real = DeviceStorage.read;
     jest
       .spyOn(DeviceStorage, 'read')
       .mockImplementation((key) =>
-        key === failing ? Promise.reject(new Error('locked')) : real(key),
+        key === 'companyBaseUrl' ? Promise.reject(new Error('locked')) : real(key),
       );
     await expect(chooseFirstRoute()).resolves.toBe('Subdomain');
-    expectConsole('warn', logged);
+    expectConsole('warn', /^Could not read the stored session at start: Error: locked$/);
+  });
+});
+
+describe('a stored session that cannot be read back', () => {
+  const STORED = {
+    companyBaseUrl: ROOT,
+    companyLogo: 'https://acme.example.com/logo.png',
+    accessToken: 'tok',
+    userToken: 'tok',
+    User: JSON.stringify({ token: 'tok', user: { id: 3 } }),
+    role: 'employee',
+    userId: '3',
+  };
+
+  it.each(['accessToken', 'User'])(
+    'when "%s" does not open, ends visibly: its keys go and the sign-in screen opens with the notice',
+    async (unreadable) => {
+      await storeKeys(STORED);
+      const toast = silenceToasts();
+      const real = DeviceStorage.read;
+      jest
+        .spyOn(DeviceStorage, 'read')
+        .mockImplementation((key) =>
+          key === unreadable ? Promise.reject(new Error('cannot be opened')) : real(key),
+        );
+      render(<App />);
+      expect(await screen.findByTestId('login-screen')).toBeTruthy();
+      expect(toast).toHaveBeenCalledWith(SESSION_ENDED_TOAST);
+      expectConsole('warn', /^Could not load the session: Error: cannot be opened$/);
+      jest.mocked(DeviceStorage.read).mockRestore();
+      await waitFor(async () =>
+        expect(await storedKeys()).toEqual({
+          companyBaseUrl: STORED.companyBaseUrl,
+          companyLogo: STORED.companyLogo,
+        }),
+      );
+      expect(quiet.sent).toEqual([]);
+    },
+  );
+
+  it('without a company opens the workspace screen, the keys gone all the same', async () => {
+    await storeKeys({ accessToken: 'tok', User: STORED.User });
+    const real = DeviceStorage.read;
+    jest
+      .spyOn(DeviceStorage, 'read')
+      .mockImplementation((key) =>
+        key === 'User' ? Promise.reject(new Error('cannot be opened')) : real(key),
+      );
+    render(<App />);
+    expect(await screen.findByTestId('subdomain-screen')).toBeTruthy();
+    expectConsole('warn', /^Could not load the session: Error: cannot be opened$/);
+    jest.mocked(DeviceStorage.read).mockRestore();
+    await waitFor(async () => expect(await storedKeys()).toEqual({}));
   });
 });
 
