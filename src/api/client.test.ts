@@ -411,6 +411,22 @@ describe('failures without an answer', () => {
     expect(failure).toMatchObject({ message: noAnswerInTime(100) });
   });
 
+  it('gives up at the time-out when the company root is read late, and sends nothing after', async () => {
+    let finishRead: (root: string) => void = () => undefined;
+    jest.spyOn(DeviceStorage, 'read').mockImplementationOnce(
+      () =>
+        new Promise<string>((resolve) => {
+          finishRead = resolve;
+        }),
+    );
+    const failure = await withTimeout(100, () => failureOf(ApiService.get('app')));
+    expect(failure).toMatchObject({ message: noAnswerInTime(100) });
+    const handed = handedToWire();
+    finishRead(root);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(handed).toEqual([]);
+  });
+
   it('fails without an answer when no connection can be made', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));

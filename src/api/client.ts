@@ -230,22 +230,25 @@ async function send<T>(
   body: unknown,
   options: RequestOptions,
 ): Promise<ApiResponse<T>> {
-  const stored = await DeviceStorage.read(SessionKeys.companyBaseUrl);
   const { defaults } = apiClient;
-  defaults.baseURL = isPresent(stored) ? stored : DEFAULT_API_BASE_URL;
-  const url = joinUrl(defaults.baseURL, encodeForUrl(path));
-  const withBody = body !== undefined;
-  const headers = headersFor(options.headers ?? {}, withBody);
-  const answer = await withinTimeout(defaults.timeout, (signal) =>
-    exchange(url, {
+  // The deadline counts from the call: a storage queue held up elsewhere delays the read of the
+  // root, and the screen waiting for this call still hears within the time-out.
+  const answer = await withinTimeout(defaults.timeout, async (signal) => {
+    const stored = await DeviceStorage.read(SessionKeys.companyBaseUrl);
+    // Given up on while the root was read: nobody listens for an answer any more.
+    if (signal.aborted) throw new ApiFailure(noAnswerInTime(defaults.timeout));
+    defaults.baseURL = isPresent(stored) ? stored : DEFAULT_API_BASE_URL;
+    const url = joinUrl(defaults.baseURL, encodeForUrl(path));
+    const withBody = body !== undefined;
+    return exchange(url, {
       method,
-      headers,
+      headers: headersFor(options.headers ?? {}, withBody),
       ...(withBody ? { body: JSON.stringify(body) } : {}),
       signal,
       credentials: 'omit',
       redirect: 'manual',
-    }),
-  );
+    });
+  });
   return answer as ApiResponse<T>;
 }
 
