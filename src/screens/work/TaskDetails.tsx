@@ -77,8 +77,21 @@ export function DetailSkelton() {
   );
 }
 
-const readTask = (outcome: Outcome): AnswerRecord =>
-  (!outcome.error && asRecord(outcome.payload)) || {};
+type TaskRead = { task: AnswerRecord; failure?: string };
+
+export const TASK_NOT_LOADED = 'The task could not be loaded';
+
+// A failed read leaves every row in its empty form, and says so above them: a page of dashes
+// alone reads like a task with nothing filled in.
+const readTask = (outcome: Outcome): TaskRead =>
+  outcome.error
+    ? {
+        task: {},
+        failure: outcome.error.message
+          ? `${TASK_NOT_LOADED}: ${outcome.error.message}`
+          : TASK_NOT_LOADED,
+      }
+    : { task: asRecord(outcome.payload) ?? {} };
 
 /** The "Task" page: the task's own fields. */
 export function TaskDetails({ taskId }: { taskId: number | string }) {
@@ -88,7 +101,7 @@ export function TaskDetails({ taskId }: { taskId: number | string }) {
     refreshing,
     refresh: handleRefresh,
   } = useRead('getTaskById', taskDetailsArgs(taskId), readTask);
-  const task = data ?? {};
+  const task = data?.task ?? {};
   useTabRefresh(handleRefresh);
 
   if (loading) {
@@ -108,6 +121,11 @@ export function TaskDetails({ taskId }: { taskId: number | string }) {
           testID="task-details"
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
         >
+          {data?.failure ? (
+            <Text style={styles.failure} accessibilityRole="alert" testID="task-details-failure">
+              {data.failure}
+            </Text>
+          ) : null}
           <Details label="Title" value={orDash(task.heading, '')} />
           <Details label="Project" value={orDash(memberAt(task, 'project', 'project_name'), '')} />
           <Details label="Priority" value={priority} icon />
@@ -174,6 +192,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   value: { fontSize: 14, color: AppColors.gray, lineHeight: 20 },
+  failure: { fontSize: 14, lineHeight: 20, color: AppColors.red, paddingBottom: 10 },
   wideValue: { flexBasis: 180 },
   users: { flexShrink: 1, maxWidth: '100%' },
   user: { flexDirection: 'row', alignItems: 'center', marginBottom: 6, maxWidth: '100%' },

@@ -6,7 +6,8 @@ import { Provider } from 'react-redux';
 
 import type { RootStackParamList } from '@/screens/navigation';
 import { clearDevice, signedIn } from '@test/device';
-import { scriptedServer, type Reply } from '@test/screenHost';
+import { held, scriptedServer, type Reply } from '@test/screenHost';
+import { apiClient, noAnswerInTime } from '@/api/client';
 import { makeStore, requests } from '@/store';
 import { DEFAULT_AVATAR_URL } from '@/ui/avatar';
 import { AppColors, formattedDate } from '@/ui';
@@ -17,6 +18,7 @@ import {
   TASK_HISTORY_FIELDS,
   TIME_LOG_FIELDS,
 } from './fields';
+import { TASK_NOT_LOADED } from './TaskDetails';
 import { TaskTabs } from './TaskTabsScreen';
 import { NOW_REFRESH_MS } from './TimeLog';
 
@@ -181,6 +183,35 @@ describe('TaskDetails', () => {
     }
     expect(within(screen.getByTestId('detail-Start Date')).getByText('- -')).toBeOnTheScreen();
     expect(screen.queryByTestId('assignee-0')).toBeNull();
+  });
+
+  it.each([
+    ['a failed request', { status: 500, data: { message: 'boom' } }, true],
+    ['a task without any field', { status: 200, data: { data: { id: TASK_ID } } }, false],
+  ])('says the task could not be loaded only after %s', async (_name, reply, told) => {
+    server = scriptedServer({ [detailsPath]: reply });
+    showTask();
+    await waitFor(() => expect(server?.sent).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('detail-skelton')).toBeNull());
+    expect(
+      screen.queryAllByText(`${TASK_NOT_LOADED}: Request failed with status code 500`),
+    ).toHaveLength(told ? 1 : 0);
+  });
+
+  it('ends the wait of a read that never answers at the time-out, and says so', async () => {
+    const saved = apiClient.defaults.timeout;
+    apiClient.defaults.timeout = 200;
+    try {
+      server = scriptedServer({ [detailsPath]: held({ status: 200, data: { data: task } }).route });
+      showTask();
+      expect(await screen.findByTestId('detail-skelton')).toBeOnTheScreen();
+      expect(
+        await screen.findByText(`${TASK_NOT_LOADED}: ${noAnswerInTime(200)}`),
+      ).toBeOnTheScreen();
+      expect(screen.queryByTestId('detail-skelton')).toBeNull();
+    } finally {
+      apiClient.defaults.timeout = saved;
+    }
   });
 });
 
