@@ -17,6 +17,8 @@ import {
   type Stack,
   stackPerSuite,
 } from './harness';
+import { HOST_AND_PORT_ONLY } from '../src/api/webAddress';
+
 import { openSection, visible } from './navigation';
 
 /** Every data request; the sign-in and the workspace lookup stay healthy so a session exists. */
@@ -346,4 +348,37 @@ describe('answers past the bounds the app reads', () => {
       await page.context().close();
     });
   }
+});
+
+describe('the workspace address', () => {
+  let stack: Stack;
+  let browser: Browser;
+  stackPerSuite((started) => ({ stack, browser } = started));
+
+  it('takes a host and a port only, and one host however it is written', async () => {
+    const page = await newPhonePage(browser, stack);
+    const field = visible(page, 'subdomain-url-input');
+    const port = stack.workspace.split(':')[1];
+    await field.fill(`${stack.workspace}/api/v1/app?`);
+    await visible(page, 'subdomain-submit').click();
+    await page.getByText(HOST_AND_PORT_ONLY).waitFor();
+    await shot(page, 'hardening-workspace-with-a-path');
+    await quiet(page);
+    assert.equal(await page.evaluate(() => localStorage.getItem('companyBaseUrl')), null);
+    assert.deepEqual(
+      (await stack.admin.requests()).filter((request) => request.path === 'app'),
+      [],
+    );
+
+    // The server's own host, written short and with a leading zero in the port.
+    await field.fill(`127.1:0${port}`);
+    await visible(page, 'subdomain-submit').click();
+    await visible(page, 'login-email-input').waitFor();
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('companyBaseUrl')),
+      `https://127.0.0.1:${port}/api/v1/`,
+    );
+    assert.deepEqual(scriptProblems(page), []);
+    await page.context().close();
+  });
 });
