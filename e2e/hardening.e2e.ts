@@ -16,6 +16,7 @@ import {
   shot,
   type Stack,
   stackPerSuite,
+  storedKeys,
 } from './harness';
 import { HOST_AND_PORT_ONLY } from '../src/api/webAddress';
 
@@ -381,4 +382,44 @@ describe('the workspace address', () => {
     assert.deepEqual(scriptProblems(page), []);
     await page.context().close();
   });
+});
+
+describe('a stored session that cannot be read back', () => {
+  let stack: Stack;
+  let browser: Browser;
+  stackPerSuite((started) => ({ stack, browser } = started));
+
+  const damages = [
+    {
+      name: 'another key’s ciphertext in the record’s place',
+      slug: 'moved-ciphertext',
+      damage: () =>
+        localStorage.setItem('protected:User', localStorage.getItem('protected:accessToken') ?? ''),
+    },
+    {
+      name: 'the key store deleted',
+      slug: 'key-store-deleted',
+      damage: () =>
+        new Promise<void>((resolve, reject) => {
+          const deletion = indexedDB.deleteDatabase('protected-store');
+          deletion.onsuccess = () => resolve();
+          deletion.onerror = () => reject(deletion.error);
+        }),
+    },
+  ];
+
+  for (const { name, slug, damage } of damages) {
+    it(`ends visibly with ${name}: the keys go and the company's sign-in opens`, async () => {
+      const page = await newPhonePage(browser, stack);
+      await seedSession(page, stack);
+      await page.evaluate(damage);
+      await page.reload();
+      await page.getByTestId('login-screen').waitFor();
+      await page.getByTestId('toastAnimatedContainer').getByText('Signed out').waitFor();
+      await shot(page, `hardening-unreadable-session-${slug}`);
+      await quiet(page);
+      assert.deepEqual(await storedKeys(page), ['companyBaseUrl', 'companyLogo']);
+      await page.context().close();
+    });
+  }
 });
