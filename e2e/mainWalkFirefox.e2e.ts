@@ -1,0 +1,5 @@
+// The main walk in Firefox.
+import { openFirefox } from './engines/firefox';
+import { describeMainWalk } from './mainWalk';
+
+describeMainWalk('firefox', openFirefox);
