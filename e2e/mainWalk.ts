@@ -120,7 +120,10 @@ class Walker {
     await this.tap({ id });
     const selector = JSON.stringify(selectorOf({ id }));
     await this.driver.evaluate(
-      untilTrue(`return document.activeElement === document.querySelector(${selector});`, `${id} to have the focus`),
+      untilTrue(
+        `return document.activeElement === document.querySelector(${selector});`,
+        `${id} to have the focus`,
+      ),
     );
     await this.driver.type(text);
     await this.driver.evaluate(
@@ -246,7 +249,11 @@ export const MAIN_WALK: Step[] = [
       await walker.tap({ id: 'menu-item-Leaves' });
       await walker.atPath('/leaves');
       await walker.shown({ prefix: 'leave-card-' });
-      await walker.wheelThrough('leaves-list', async () => (await walker.count('leave-card-')) > 10, 'a second page');
+      await walker.wheelThrough(
+        'leaves-list',
+        async () => (await walker.count('leave-card-')) > 10,
+        'a second page',
+      );
       const asked = offsetsAsked(await walker.stack.admin.requests(), /^leave\/?$/);
       assert.deepEqual(asked.slice(0, 2), [0, 10]);
     },
@@ -265,11 +272,14 @@ export const MAIN_WALK: Step[] = [
         `project ${LAST_PROJECT}`,
       );
       await walker.shown({ id: `project-card-${LAST_PROJECT}` });
-      assert.deepEqual(offsetsAsked(await walker.stack.admin.requests(), /^project\/?$/), [0, 10, 20]);
+      assert.deepEqual(
+        offsetsAsked(await walker.stack.admin.requests(), /^project\/?$/),
+        [0, 10, 20],
+      );
     },
   },
   {
-    name: "opens a task from the dashboard and shows each of its tabs",
+    name: 'opens a task from the dashboard and shows each of its tabs',
     run: async (walker) => {
       await walker.tap({ id: 'footer-dashboard' });
       await walker.atPath('/');
@@ -331,16 +341,19 @@ export function describeMainWalk(
 ): void {
   describe(`the main walk in ${engine}`, () => {
     let stack: Stack | undefined;
+    // Closed here too, should the runner give up on the walk before it closed its engine.
+    let driver: EngineDriver | undefined;
     before(async () => {
       stack = await startStack();
     });
     after(async () => {
+      await driver?.close();
       await stack?.close();
     });
 
     it('signs in, shows the figures, pages both sections, opens a task, goes back and forward, follows a link and signs out, with no error and nothing refused', async (t) => {
       assert.ok(stack);
-      const driver = await openEngine(stack);
+      driver = await openEngine(stack);
       try {
         t.diagnostic(driver.engine);
         const walker = new Walker(driver, stack);
@@ -359,6 +372,7 @@ export function describeMainWalk(
         assert.deepEqual(await walker.allProblems(), [], `${driver.engine} saw errors or refusals`);
       } finally {
         await driver.close();
+        driver = undefined;
       }
     });
   });

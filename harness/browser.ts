@@ -20,11 +20,13 @@ export const PHONE_CONTEXT = {
   locale: 'en-US',
 } as const;
 
-/** The Chromium of this machine: CHROMIUM_PATH, else chromium on PATH. */
-export function chromiumPath(): string | undefined {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return existsSync(fromEnv) ? fromEnv : undefined;
-  for (const name of ['chromium', 'chromium-browser']) {
+/**
+ * A program of this machine: `chosen` (a path from the environment) if set, else the first of
+ * `names` on PATH. Browsers are never downloaded.
+ */
+export function machineProgram(chosen: string | undefined, names: string[]): string | undefined {
+  if (chosen) return existsSync(chosen) ? chosen : undefined;
+  for (const name of names) {
     try {
       const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
       if (found) return found;
@@ -34,6 +36,10 @@ export function chromiumPath(): string | undefined {
   }
   return undefined;
 }
+
+/** The Chromium of this machine: CHROMIUM_PATH, else chromium on PATH. */
+export const chromiumPath = (): string | undefined =>
+  machineProgram(process.env.CHROMIUM_PATH, ['chromium', 'chromium-browser']);
 
 /** How to start the machine's Chromium, headless; fails when there is none. */
 export function chromiumLaunch(): { executablePath: string; headless: true; args: string[] } {

@@ -1,28 +1,10 @@
 // The main walk's Firefox: the machine's Firefox ESR, headless, driven over WebDriver BiDi by
 // puppeteer-core (which never downloads a browser of its own).
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { launch } from 'puppeteer-core';
 
-import puppeteer from 'puppeteer-core';
-
-import { PHONE_VIEWPORT } from '../../harness/browser';
+import { machineProgram, PHONE_VIEWPORT } from '../../harness/browser';
 import { WAIT_LIMIT_MS } from '../../harness/stack';
 import { type EngineDriver, PAGE_WATCH, SCRIPT_LIMIT_MS } from './driver';
-
-/** FIREFOX_PATH, else firefox-esr or firefox on PATH. */
-export function firefoxPath(): string | undefined {
-  const fromEnv = process.env.FIREFOX_PATH;
-  if (fromEnv) return existsSync(fromEnv) ? fromEnv : undefined;
-  for (const name of ['firefox-esr', 'firefox']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
 
 // Firefox reaches out on its own (updates, remote settings, captive-portal checks): everything
 // but this machine goes to a proxy that does not exist, so a test sends nothing elsewhere.
@@ -40,13 +22,13 @@ const LOOPBACK_ONLY = {
 };
 
 export async function openFirefox(): Promise<EngineDriver> {
-  const executablePath = firefoxPath();
+  const executablePath = machineProgram(process.env.FIREFOX_PATH, ['firefox-esr', 'firefox']);
   if (!executablePath) {
     throw new Error(
       'Firefox not found: install it (apt-get install -y firefox-esr) or set FIREFOX_PATH.',
     );
   }
-  const browser = await puppeteer.launch({
+  const browser = await launch({
     browser: 'firefox',
     executablePath,
     headless: true,
@@ -68,7 +50,7 @@ export async function openFirefox(): Promise<EngineDriver> {
     });
     await page.evaluateOnNewDocument(PAGE_WATCH({ console: false }));
     return {
-      engine: `Firefox ${(await browser.version()).replace(/^firefox\//i, "")}`,
+      engine: `Firefox ${(await browser.version()).replace(/^firefox\//i, '')}`,
       open: async (url) => void (await page.goto(url)),
       evaluate: async <T>(expression: string) => (await page.evaluate(expression)) as T,
       tap: ({ x, y }) => page.mouse.click(x, y),

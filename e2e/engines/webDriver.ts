@@ -70,7 +70,11 @@ export class WebDriverSession {
   }
 
   private command(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) {
-    return call(method, `${this.base}/session/${this.id}${path}`, body ?? (method === 'POST' ? {} : undefined));
+    return call(
+      method,
+      `${this.base}/session/${this.id}${path}`,
+      body ?? (method === 'POST' ? {} : undefined),
+    );
   }
 
   async setTimeouts(timeouts: { script?: number; pageLoad?: number; implicit?: number }) {
@@ -101,7 +105,9 @@ export class WebDriverSession {
 
   async performPointer(steps: PointerStep[]) {
     await this.command('POST', '/actions', {
-      actions: [{ type: 'pointer', id: 'finger', parameters: { pointerType: 'mouse' }, actions: steps }],
+      actions: [
+        { type: 'pointer', id: 'finger', parameters: { pointerType: 'mouse' }, actions: steps },
+      ],
     });
     await this.command('DELETE', '/actions');
   }

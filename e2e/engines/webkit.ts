@@ -9,21 +9,12 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 
-import { PHONE_VIEWPORT } from '../../harness/browser';
+import { machineProgram, PHONE_VIEWPORT } from '../../harness/browser';
 import { WAIT_LIMIT_MS } from '../../harness/stack';
 import { type EngineDriver, PAGE_WATCH, SCRIPT_LIMIT_MS } from './driver';
 import { driverReady, WebDriverSession } from './webDriver';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-const onPath = (name: string): boolean => {
-  try {
-    execFileSync('which', [name], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 /**
  * The MiniBrowser the WebKitGTK library package installs, wherever its architecture puts it:
@@ -57,6 +48,7 @@ export function miniBrowserPath(): string | undefined {
 /** What is missing of WebKit's pieces, as the Debian packages that bring them. */
 function missingPieces(miniBrowser: string | undefined): string[] {
   const missing: string[] = [];
+  const onPath = (name: string) => machineProgram(undefined, [name]) !== undefined;
   if (!onPath('Xvfb')) missing.push('xvfb');
   if (!onPath('xdotool')) missing.push('xdotool');
   if (!onPath('WebKitWebDriver') || !miniBrowser) missing.push('webkit2gtk-driver');
@@ -65,6 +57,26 @@ function missingPieces(miniBrowser: string | undefined): string[] {
 
 /** A program in a process group of its own, so that ending it ends what it started too. */
 type Started = { child: ChildProcess; exited: Promise<void> };
+
+// The groups started and not yet ended. Should the test process end without closing them (a
+// signal, a runner that gives up on it), they end with it rather than linger on the machine.
+const running = new Set<Started>();
+const endRunningNow = () => {
+  for (const { child } of running) {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // gone
+    }
+  }
+};
+process.on('exit', endRunningNow);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.once(signal, () => {
+    endRunningNow();
+    process.kill(process.pid, signal);
+  });
+}
 
 function startGroup(
   command: string,
@@ -80,27 +92,43 @@ function startGroup(
     child.once('exit', () => resolve());
     child.once('error', () => resolve());
   });
-  return { child, exited };
+  const started = { child, exited };
+  running.add(started);
+  return started;
 }
 
-const alive = (started: Started) => started.child.exitCode === null && started.child.signalCode === null;
+const alive = (started: Started) =>
+  started.child.exitCode === null && started.child.signalCode === null;
 
-/** Ends the program's whole group: politely, then for good if it lingers. */
+/** Whether any process of the group is left. */
+function groupAlive(pid: number): boolean {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Ends the program's whole group (the browser's helper processes outlive the browser by a
+ * moment): politely, then for good if any of it lingers, until none of it is left.
+ */
 async function endGroup(started: Started): Promise<void> {
+  running.delete(started);
   const pid = started.child.pid;
   if (pid === undefined) return;
-  const signal = (name: NodeJS.Signals) => {
+  for (const signal of ['SIGTERM', 'SIGKILL'] as const) {
     try {
-      process.kill(-pid, name);
+      process.kill(-pid, signal);
     } catch {
-      // the group is gone already
+      return; // nothing of it is left
     }
-  };
-  signal('SIGTERM');
-  const ended = await Promise.race([started.exited.then(() => true), sleep(5_000).then(() => false)]);
-  // The leader may go before the rest of its group: the second signal reaches those.
-  signal(ended ? 'SIGTERM' : 'SIGKILL');
-  if (!ended) await started.exited;
+    const until = Date.now() + 5_000;
+    while (groupAlive(pid) && Date.now() < until) await sleep(50);
+    if (!groupAlive(pid)) break;
+  }
+  await started.exited;
 }
 
 /** A free port on loopback, as the system hands one out. */
@@ -133,7 +161,9 @@ async function startDisplay(): Promise<{ display: string; xvfb: Started }> {
       text += chunk.toString();
       if (text.includes('\n')) resolve(text.trim());
     });
-    void xvfb.exited.then(() => reject(new Error(`Xvfb ended before its display was ready: ${errors}`)));
+    void xvfb.exited.then(() =>
+      reject(new Error(`Xvfb ended before its display was ready: ${errors}`)),
+    );
     setTimeout(() => reject(new Error('Xvfb never reported its display')), WAIT_LIMIT_MS).unref();
   });
   return { display: `:${number}`, xvfb };
@@ -168,22 +198,10 @@ export async function openWebKit(): Promise<EngineDriver> {
   }
   const started: Started[] = [];
   let session: WebDriverSession | undefined;
-  // Should this process end without closing, its display and driver (and so the browser)
-  // end with it.
-  const endAtExit = () => {
-    for (const { child } of started) {
-      try {
-        if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // gone
-      }
-    }
-  };
-  process.once('exit', endAtExit);
   const close = async () => {
     await session?.end().catch(() => undefined);
-    for (const one of [...started].reverse()) await endGroup(one);
-    process.removeListener('exit', endAtExit);
+    session = undefined;
+    for (const one of started.splice(0).reverse()) await endGroup(one);
   };
   try {
     const { display, xvfb } = await startDisplay();
