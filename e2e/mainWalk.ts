@@ -65,27 +65,27 @@ const untilTrue = (probe: string, what: string) => `new Promise((resolve, reject
 
 /**
  * The centre of the target once a finger can land on it: its centre on the screen (scrolled
- * there if not), still for a frame (a sheet slides in; a tap during the slide lands below it),
- * and nothing drawn over it (the hidden toast lies over the header while it shows).
+ * there if not), still for three frames (a sheet slides in; a tap during the slide lands below
+ * it), and nothing drawn over it (the hidden toast lies over the header while it shows).
  */
 const tapPoint = (selector: string, text: string | null) => `
   const el = shown(${JSON.stringify(selector)}, ${JSON.stringify(text)});
-  if (!el) { memo.last = ''; memo.seen = 'not shown'; return; }
+  if (!el) { memo.calm = 0; memo.seen = 'not shown'; return; }
   const box = el.getBoundingClientRect();
   const x = box.left + box.width / 2;
   const y = box.top + box.height / 2;
   if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) {
     el.scrollIntoView({ block: 'center', inline: 'nearest' });
-    memo.last = '';
+    memo.calm = 0;
     memo.seen = 'off the screen';
     return;
   }
   const where = [box.left, box.top, box.width, box.height].join();
   const hit = document.elementFromPoint(x, y);
-  const still = where === memo.last;
+  memo.calm = where === memo.last ? (memo.calm || 0) + 1 : 0;
   memo.last = where;
   if (!hit || !el.contains(hit)) { memo.seen = 'covered by ' + (hit ? hit.outerHTML.slice(0, 120) : 'nothing'); return; }
-  if (!still) { memo.seen = 'moving'; return; }
+  if (memo.calm < 3) { memo.seen = 'moving'; return; }
   return { x, y };`;
 
 /** The walk's moves, in the terms of the app's screens, over any engine's driver. */
@@ -215,6 +215,9 @@ export const MAIN_WALK: Step[] = [
       await walker.open(walker.stack.url);
       await walker.fill('subdomain-url-input', walker.stack.workspace);
       await walker.tap({ id: 'subdomain-submit' });
+      // The company's logo takes the built-in one's place a moment after the screen shows, and
+      // it is taller: the form moves down under a finger about to tap it.
+      await walker.shown({ id: 'login-logo' });
       await walker.fill('login-email-input', user.email);
       await walker.fill('login-password-input', user.password);
       await walker.tap({ id: 'login-submit' });
