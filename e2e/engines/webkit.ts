@@ -17,29 +17,28 @@ import { driverReady, WebDriverSession } from './webDriver';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * The MiniBrowser the WebKitGTK library package installs, wherever its architecture puts it:
- * WEBKIT_MINIBROWSER, else what the package lists, else the usual library folders.
+ * The MiniBrowser of the WebKitGTK library that WebKitWebDriver drives, wherever its
+ * architecture puts it: WEBKIT_MINIBROWSER, else what the package lists, else the library
+ * folders.
  */
 export function miniBrowserPath(): string | undefined {
   const fromEnv = process.env.WEBKIT_MINIBROWSER;
   if (fromEnv) return existsSync(fromEnv) ? fromEnv : undefined;
-  for (const pkg of ['libwebkit2gtk-4.1-0', 'libwebkitgtk-6.0-4']) {
-    try {
-      const listed = execFileSync('dpkg', ['-L', pkg], { encoding: 'utf8', stdio: 'pipe' })
-        .split('\n')
-        .find((file) => file.endsWith('/MiniBrowser'));
-      if (listed && existsSync(listed)) return listed;
-    } catch {
-      // not installed, or no dpkg
-    }
+  try {
+    const listed = execFileSync('dpkg', ['-L', 'libwebkit2gtk-4.1-0'], {
+      encoding: 'utf8',
+      stdio: 'pipe',
+    })
+      .split('\n')
+      .find((file) => file.endsWith('/MiniBrowser'));
+    if (listed && existsSync(listed)) return listed;
+  } catch {
+    // not installed, or no dpkg
   }
-  for (const lib of ['/usr/lib', '/usr/lib64']) {
-    if (!existsSync(lib)) continue;
-    for (const dir of readdirSync(lib)) {
-      for (const sub of ['webkit2gtk-4.1', 'webkit2gtk-4.0', 'webkitgtk-6.0']) {
-        const candidate = path.join(lib, dir, sub, 'MiniBrowser');
-        if (existsSync(candidate)) return candidate;
-      }
+  for (const lib of ['/usr/lib', '/usr/lib64'].filter((folder) => existsSync(folder))) {
+    for (const dir of ['', ...readdirSync(lib)]) {
+      const candidate = path.join(lib, dir, 'webkit2gtk-4.1', 'MiniBrowser');
+      if (existsSync(candidate)) return candidate;
     }
   }
   return undefined;
@@ -55,8 +54,11 @@ function missingPieces(miniBrowser: string | undefined): string[] {
   return missing;
 }
 
-/** A program in a process group of its own, so that ending it ends what it started too. */
-type Started = { child: ChildProcess; exited: Promise<void> };
+/**
+ * A program in a process group of its own, so that ending it ends what it started too; the end
+ * of what it wrote to stderr, for the message when it fails.
+ */
+type Started = { child: ChildProcess; exited: Promise<void>; errors: () => string };
 
 // The groups started and not yet ended. Should the test process end without closing them (a
 // signal, a runner that gives up on it), they end with it rather than linger on the machine.
@@ -92,7 +94,10 @@ function startGroup(
     child.once('exit', () => resolve());
     child.once('error', () => resolve());
   });
-  const started = { child, exited };
+  // Read all along: a pipe nobody reads fills up and stops the program that writes to it.
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => (errors = (errors + chunk.toString()).slice(-2000)));
+  const started = { child, exited, errors: () => errors };
   running.add(started);
   return started;
 }
@@ -153,8 +158,6 @@ async function startDisplay(): Promise<{ display: string; xvfb: Started }> {
     { extraPipe: true },
   );
   const pipe = xvfb.child.stdio[3] as Readable;
-  let errors = '';
-  xvfb.child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
   const number = await new Promise<string>((resolve, reject) => {
     let text = '';
     pipe.on('data', (chunk: Buffer) => {
@@ -162,7 +165,7 @@ async function startDisplay(): Promise<{ display: string; xvfb: Started }> {
       if (text.includes('\n')) resolve(text.trim());
     });
     void xvfb.exited.then(() =>
-      reject(new Error(`Xvfb ended before its display was ready: ${errors}`)),
+      reject(new Error(`Xvfb ended before its display was ready: ${xvfb.errors()}`)),
     );
     setTimeout(() => reject(new Error('Xvfb never reported its display')), WAIT_LIMIT_MS).unref();
   });
@@ -184,7 +187,9 @@ async function startDriver(display: string): Promise<{ base: string; driver: Sta
       await sleep(50);
     }
     await endGroup(driver);
-    if (Date.now() >= deadline) throw new Error('WebKitWebDriver never became ready');
+    if (Date.now() >= deadline) {
+      throw new Error(`WebKitWebDriver never became ready: ${driver.errors()}`);
+    }
   }
 }
 
