@@ -21,6 +21,19 @@ const LOOPBACK_ONLY = {
   'intl.accept_languages': 'en-US',
 };
 
+/**
+ * The environment without libfaketime (Debian's `faketime`, which the suite may run under):
+ * Firefox never starts with it preloaded, so it runs on the machine's clock, in the zone given.
+ */
+function withoutFakedClock(env: NodeJS.ProcessEnv): Record<string, string | undefined> {
+  const kept = Object.entries(env).filter(([name]) => !name.startsWith('FAKETIME'));
+  const preload = (env.LD_PRELOAD ?? '')
+    .split(/[:\s]+/)
+    .filter((library: string) => library !== '' && !library.includes('faketime'))
+    .join(':');
+  return { ...Object.fromEntries(kept), LD_PRELOAD: preload };
+}
+
 export async function openFirefox(): Promise<EngineDriver> {
   const executablePath = machineProgram(process.env.FIREFOX_PATH, ['firefox-esr', 'firefox']);
   if (!executablePath) {
@@ -29,6 +42,7 @@ export async function openFirefox(): Promise<EngineDriver> {
     );
   }
   const browser = await launch({
+    env: withoutFakedClock(process.env),
     browser: 'firefox',
     executablePath,
     headless: true,
