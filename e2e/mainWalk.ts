@@ -118,17 +118,14 @@ class Walker {
   /** Taps the field, then types into it as a keyboard does, until it holds the text. */
   async fill(id: string, text: string): Promise<void> {
     await this.tap({ id });
-    const selector = JSON.stringify(selectorOf({ id }));
+    const field = `shown(${JSON.stringify(selectorOf({ id }))}, null)`;
     await this.driver.evaluate(
-      untilTrue(
-        `return document.activeElement === document.querySelector(${selector});`,
-        `${id} to have the focus`,
-      ),
+      untilTrue(`return document.activeElement === ${field};`, `${id} to have the focus`),
     );
     await this.driver.type(text);
     await this.driver.evaluate(
       untilTrue(
-        `const el = document.querySelector(${selector}); memo.seen = el && el.value; return el && el.value === ${JSON.stringify(text)};`,
+        `const el = ${field}; memo.seen = el && el.value; return el && el.value === ${JSON.stringify(text)};`,
         `${id} to hold what was typed`,
       ),
     );
@@ -154,10 +151,10 @@ class Walker {
     );
   }
 
-  /** How many distinct elements whose test id begins with `prefix` are shown. */
-  count(prefix: string): Promise<number> {
+  /** How many elements of the target are drawn (with a prefix, a list's cards). */
+  count(target: Target): Promise<number> {
     return this.driver.evaluate<number>(
-      `Array.from(document.querySelectorAll(${JSON.stringify(selectorOf({ prefix }))})).filter((el) => el.getBoundingClientRect().height > 0).length`,
+      `Array.from(document.querySelectorAll(${JSON.stringify(selectorOf(target))})).filter((el) => el.getBoundingClientRect().height > 0).length`,
     );
   }
 
@@ -185,9 +182,9 @@ class Walker {
 
   /** Keeps what the current document recorded (PAGE_WATCH) and clears it. */
   async collect(): Promise<void> {
-    const seen = await this.driver
-      .evaluate<string[] | null>(`window.${WATCHED} ? window.${WATCHED}.splice(0) : null`)
-      .catch(() => null);
+    const seen = await this.driver.evaluate<string[] | null>(
+      `window.${WATCHED} ? window.${WATCHED}.splice(0) : null`,
+    );
     if (seen) this.problems.push(...seen);
   }
 
@@ -254,7 +251,7 @@ export const MAIN_WALK: Step[] = [
       await walker.shown({ prefix: 'leave-card-' });
       await walker.wheelThrough(
         'leaves-list',
-        async () => (await walker.count('leave-card-')) > 10,
+        async () => (await walker.count({ prefix: 'leave-card-' })) > 10,
         'a second page',
       );
       const asked = offsetsAsked(await walker.stack.admin.requests(), /^leave\/?$/);
@@ -271,7 +268,7 @@ export const MAIN_WALK: Step[] = [
       await walker.shown({ prefix: 'project-card-' });
       await walker.wheelThrough(
         'project-list',
-        async () => (await walker.count(`project-card-${LAST_PROJECT}`)) > 0,
+        async () => (await walker.count({ id: `project-card-${LAST_PROJECT}` })) > 0,
         `project ${LAST_PROJECT}`,
       );
       await walker.shown({ id: `project-card-${LAST_PROJECT}` });
