@@ -158,7 +158,7 @@ async function startDisplay(): Promise<{ display: string; xvfb: Started }> {
     { extraPipe: true },
   );
   const pipe = xvfb.child.stdio[3] as Readable;
-  const number = await new Promise<string>((resolve, reject) => {
+  const reported = new Promise<string>((resolve, reject) => {
     let text = '';
     pipe.on('data', (chunk: Buffer) => {
       text += chunk.toString();
@@ -169,7 +169,12 @@ async function startDisplay(): Promise<{ display: string; xvfb: Started }> {
     );
     setTimeout(() => reject(new Error('Xvfb never reported its display')), WAIT_LIMIT_MS).unref();
   });
-  return { display: `:${number}`, xvfb };
+  try {
+    return { display: `:${await reported}`, xvfb };
+  } catch (error) {
+    await endGroup(xvfb);
+    throw error;
+  }
 }
 
 /** Starts WebKitWebDriver on a free port of the display, until it says it is ready. */
