@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { clearDevice, recordStorage, silenceToasts, storedKeys, storeKeys } from '@test/device';
 import { answer, refusal, scriptedServer } from '@test/fakeServer';
@@ -6,6 +7,7 @@ import { answer, refusal, scriptedServer } from '@test/fakeServer';
 import { NO_SESSION_GIVEN } from '@/api/catalogue';
 import { DeviceStorage } from '@/api/deviceStorage';
 import { signInWrites } from '@/api/session';
+import { COMPANY_LOGO_SIZE } from '@/screens/onboarding/Login';
 import App from '@/shell/App';
 
 jest.mock('@/screens/dashboard', () => {
@@ -164,6 +166,36 @@ describe('the sign-in screen', () => {
     await act(async () => fireEvent(logo, 'error', { nativeEvent: { error: 'not found' } }));
     expect(screen.getByTestId('login-builtin-logo')).toBeTruthy();
     expect(screen.queryByTestId('login-logo', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it("keeps the logo's place one size from the first frame to a picture that loads or fails", async () => {
+    await storeKeys({ companyLogo: 'https://acme.example.com/logo.png' });
+    // The screen's read of the logo is held, so that the first frame (no logo known yet) is seen.
+    let release = () => {};
+    const read = DeviceStorage.read.bind(DeviceStorage);
+    jest.spyOn(DeviceStorage, 'read').mockImplementation((key) => {
+      if (key !== 'companyLogo') return read(key);
+      return new Promise<void>((resolve) => (release = resolve)).then(() => read(key));
+    });
+    await openSignIn();
+    const heightOf = (testID: string) =>
+      StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
+    const place = () => {
+      const shown = screen.queryByTestId('login-logo') ? 'login-logo' : 'login-builtin-logo';
+      return { slot: heightOf('login-logo-slot'), fits: heightOf(shown) <= COMPANY_LOGO_SIZE };
+    };
+    const steady = { slot: COMPANY_LOGO_SIZE, fits: true };
+
+    expect(screen.getByTestId('login-builtin-logo')).toBeTruthy();
+    expect(place()).toEqual(steady);
+    await act(async () => release());
+    const picture = await screen.findByTestId('login-logo');
+    expect(place()).toEqual(steady);
+    await act(async () => fireEvent(picture, 'load', { nativeEvent: {} }));
+    expect(place()).toEqual(steady);
+    await act(async () => fireEvent(picture, 'error', { nativeEvent: { error: 'gone' } }));
+    expect(screen.getByTestId('login-builtin-logo')).toBeTruthy();
+    expect(place()).toEqual(steady);
   });
 
   it.each(['javascript:alert(1)', 'data:image/svg+xml,<svg/>', 'logo.png'])(

@@ -89,7 +89,7 @@ export function Login() {
 
   return (
     <OnboardingLayout testID="login-screen">
-      <View style={styles.logo}>
+      <View style={[styles.logo, styles.logoSlot]} testID="login-logo-slot">
         {logoUrl && !logoFailed ? (
           <Image
             source={{ uri: logoUrl }}
@@ -155,9 +155,16 @@ export function Login() {
   );
 }
 
+/** The side of the company's square logo, and so the height of the logo's place. */
+export const COMPANY_LOGO_SIZE = 120;
+
 const styles = StyleSheet.create({
   ...onboardingStyles,
-  companyLogo: { width: 120, height: 120, borderRadius: 12 },
+  // The stored logo is read after the first frame and its picture comes later still: the slot
+  // holds the picture's square from the start, whichever logo it shows, so that the fields below
+  // stay where a finger is already aiming.
+  logoSlot: { height: COMPANY_LOGO_SIZE, justifyContent: 'center' },
+  companyLogo: { width: COMPANY_LOGO_SIZE, height: COMPANY_LOGO_SIZE, borderRadius: 12 },
   link: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   linkText: {
     color: AppTextColors.lightGray,
