@@ -1,12 +1,15 @@
 // The workspace and sign-in forms on a 320x568 phone and with text at twice its size: fields inside
-// the screen, a refusal's message where the user is looking, and a focus ring drawn on the
-// field's own rounded border.
+// the screen, a refusal's message where the user is looking, a sign-in form that stays where it
+// was drawn when the company's logo arrives, and a focus ring drawn on the field's own rounded
+// border.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  callServer,
+  framesPassed,
   newPhonePage,
   PHONE_VIEWPORT,
   shot,
@@ -82,6 +85,19 @@ async function inWindow(page: Page, locator: Locator, what: string) {
   }
 }
 
+// Notes where the e-mail field stands in the first frame that holds it: the sign-in screen has
+// not read the stored logo by then, let alone fetched its picture.
+const NOTE_FIRST_EMAIL_BOX = `(() => {
+  const observer = new MutationObserver(() => {
+    const field = document.querySelector('[data-testid="login-email-input"]');
+    if (!field) return;
+    observer.disconnect();
+    const { top, left } = field.getBoundingClientRect();
+    window.__firstEmailBox = { top, left };
+  });
+  observer.observe(document, { subtree: true, childList: true });
+})();`;
+
 const fileName = (phone: Phone) => phone.name.replace(/\W+/g, '-');
 
 describe('the workspace and sign-in forms on small phones and with large text', () => {
@@ -115,6 +131,35 @@ describe('the workspace and sign-in forms on small phones and with large text', 
       await page.context().close();
     });
   }
+
+  it('keeps the sign-in form where it was drawn when the company’s logo arrives', async () => {
+    const page = await openOn(browser, stack, PHONES[0]);
+    const company = await callServer(stack, 'GET', '/api/v1/app');
+    const logo = (company.body as { data: { logo_url: string } }).data.logo_url;
+    await page.evaluate(
+      ({ root, picture }) => {
+        window.localStorage.setItem('companyBaseUrl', root);
+        window.localStorage.setItem('companyLogo', picture);
+      },
+      { root: `https://${stack.workspace}/api/v1/`, picture: logo },
+    );
+    await page.addInitScript({ content: NOTE_FIRST_EMAIL_BOX });
+    await page.reload();
+    // The picture itself, drawn: a logo that failed would leave the built-in one in its place.
+    await page.waitForFunction(() => {
+      const picture = document.querySelector<HTMLImageElement>('[data-testid="login-logo"] img');
+      return picture !== null && picture.complete && picture.naturalWidth > 0;
+    });
+    await framesPassed(page);
+    const first = await page.evaluate(
+      () => (window as { __firstEmailBox?: { top: number; left: number } }).__firstEmailBox,
+    );
+    const { top, left } = await boxOf(visible(page, 'login-email-input'));
+    assert.ok(first, 'the e-mail field was seen when it was first drawn');
+    assert.deepEqual({ top, left }, first);
+    await shot(page, 'onboarding-sign-in-company-logo');
+    await page.context().close();
+  });
 
   it('draws the focus on the field’s rounded border, the text where it was', async () => {
     const page = await openOn(browser, stack, PHONES[0]);
