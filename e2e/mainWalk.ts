@@ -212,8 +212,7 @@ export const MAIN_WALK: Step[] = [
       await walker.open(walker.stack.url);
       await walker.fill('subdomain-url-input', walker.stack.workspace);
       await walker.tap({ id: 'subdomain-submit' });
-      // The company's logo takes the built-in one's place a moment after the screen shows, and
-      // it is taller: the form moves down under a finger about to tap it.
+      // The company's logo takes the built-in one's place a moment after the screen shows.
       await walker.shown({ id: 'login-logo' });
       await walker.fill('login-email-input', user.email);
       await walker.fill('login-password-input', user.password);
