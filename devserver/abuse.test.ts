@@ -40,7 +40,10 @@ const q = encodeURIComponent;
 const requestLog = async () => (await call(stack.server, 'GET', '/__admin/requests')).body;
 
 beforeAll(async () => {
-  stack = await startTestServer();
+  // Hundreds of sign-ins, right and wrong, from one address, with the first tokens used
+  // throughout: the limits on guesses and on tokens a user holds are tried on servers of
+  // their own below.
+  stack = await startTestServer({ signInFailureLimit: 100_000, maxLiveTokensPerUser: 1000 });
   employee = await signIn(stack.server, 'employee');
   admin = await signIn(stack.server, 'admin');
 });
@@ -187,14 +190,6 @@ describe('the request log', () => {
     ['an array-wrapped body', '', json([{ email: 'a@b.c', password: SECRET }])],
     ['a password in the query string', `?email=a%40b.c&password=${SECRET}`, {}],
     ['an encoded name in the query string', `?pass%77ord=${SECRET}`, {}],
-    [
-      'a form body',
-      '',
-      {
-        body: `email=a%40b.c&password=${SECRET}`,
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      },
-    ],
   ])('hides %s', async (_name, query, options) => {
     await callRaw(stack.server, 'POST', `/api/v1/auth/login${query}`, options);
     const log = JSON.stringify(await requestLog());
@@ -202,13 +197,27 @@ describe('the request log', () => {
     expect(log).not.toContain(SECRET);
   });
 
-  it('signs in with a form body as with JSON', async () => {
+  it.each([
+    [
+      'a form',
+      'application/x-www-form-urlencoded',
+      (e: string, p: string) => new URLSearchParams({ email: e, password: p }).toString(),
+    ],
+    [
+      'plain text',
+      'text/plain',
+      (e: string, p: string) => JSON.stringify({ email: e, password: p }),
+    ],
+    ['no type', undefined, (e: string, p: string) => JSON.stringify({ email: e, password: p })],
+  ])('refuses a sign-in sent as %s with 415, its body unread', async (_name, type, body) => {
     const { email, password } = DEMO_USERS.employee;
     const reply = await callRaw(stack.server, 'POST', '/api/v1/auth/login', {
-      body: new URLSearchParams({ email, password }).toString(),
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: body(email, password),
+      headers: type ? { 'Content-Type': type } : {},
     });
-    expect(reply.status).toBe(200);
+    expect(reply.status).toBe(415);
+    expect(reply.body.message).toMatch(/application\/json only/);
+    expect(JSON.stringify(reply.body)).not.toMatch(/token/);
     expect(JSON.stringify(await requestLog())).not.toContain(password);
   });
 });

@@ -3,7 +3,16 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from './db';
+import { MAX_LIVE_TOKENS_PER_USER, TOKEN_LIFETIME_MS } from './settings';
 import { isoMoment } from './time';
+
+/** How long a token lives, and how many one user may hold at once. */
+export type TokenRules = { lifetimeMs: number; maxLivePerUser: number };
+
+export const DEFAULT_TOKEN_RULES: TokenRules = {
+  lifetimeMs: TOKEN_LIFETIME_MS,
+  maxLivePerUser: MAX_LIVE_TOKENS_PER_USER,
+};
 
 const SCRYPT_KEY_LENGTH = 32;
 const SCRYPT_COST = 16384;
@@ -48,22 +57,43 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
-export function issueToken(db: Db, userId: number, now: Date): string {
+/** A new token for the user; the oldest of theirs beyond the rules' number are revoked. */
+export function issueToken(
+  db: Db,
+  userId: number,
+  now: Date,
+  rules: TokenRules = DEFAULT_TOKEN_RULES,
+): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
-    userId,
-    digest(token),
-    isoMoment(now),
-  );
+  db.transaction(() => {
+    db.prepare('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
+      userId,
+      digest(token),
+      isoMoment(now),
+    );
+    db.prepare(
+      `UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id NOT IN
+         (SELECT id FROM tokens WHERE user_id = ? AND revoked_at IS NULL ORDER BY id DESC LIMIT ?)`,
+    ).run(isoMoment(now), userId, userId, rules.maxLivePerUser);
+  })();
   return token;
 }
 
-/** The user id a bearer token stands for, or undefined when it is unknown or revoked. */
-export function userOfToken(db: Db, token: string): number | undefined {
+/**
+ * The user id a bearer token stands for, or undefined when it is unknown, revoked or older than
+ * the rules' lifetime at `now`.
+ */
+export function userOfToken(
+  db: Db,
+  token: string,
+  now: Date,
+  rules: TokenRules = DEFAULT_TOKEN_RULES,
+): number | undefined {
   const row = db
-    .prepare('SELECT user_id FROM tokens WHERE token_hash = ? AND revoked_at IS NULL')
-    .get(digest(token)) as { user_id: number } | undefined;
-  return row?.user_id;
+    .prepare('SELECT user_id, created_at FROM tokens WHERE token_hash = ? AND revoked_at IS NULL')
+    .get(digest(token)) as { user_id: number; created_at: string } | undefined;
+  if (!row || !(now.getTime() - Date.parse(row.created_at) < rules.lifetimeMs)) return undefined;
+  return row.user_id;
 }
 
 export function revokeToken(db: Db, token: string, now: Date): boolean {

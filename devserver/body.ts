@@ -4,9 +4,27 @@
 import type { IncomingMessage } from 'node:http';
 
 import { HttpError } from './routes';
-import { MAX_BODY_BYTES, MAX_BODY_DEPTH } from './settings';
+import {
+  MAX_BODY_BYTES,
+  MAX_BODY_DEPTH,
+  SLOW_BODY_GRACE_MS,
+  SLOW_REQUEST_FLOOR_BYTES_PER_S,
+} from './settings';
 
-export class BodyError extends HttpError {}
+export class BodyError extends HttpError {
+  /** The rest of such a body is not worth reading: its connection ends with the answer. */
+  get endsConnection(): boolean {
+    return this.status === 408 || this.status === 413 || this.status === 415;
+  }
+}
+
+/** How fast a body must come once its grace has passed. */
+export type BodyPace = { floorBytesPerS: number; graceMs: number };
+
+export const DEFAULT_BODY_PACE: BodyPace = {
+  floorBytesPerS: SLOW_REQUEST_FLOOR_BYTES_PER_S,
+  graceMs: SLOW_BODY_GRACE_MS,
+};
 
 /**
  * How much of an oversized body is read and dropped before its 413 is sent: a client still
@@ -18,20 +36,54 @@ const MAX_DISCARDED_BYTES = 16 * MAX_BODY_BYTES;
 const tooLarge = () =>
   new BodyError(413, `The request body is larger than ${MAX_BODY_BYTES} bytes`);
 
-export function readBody(req: IncomingMessage): Promise<Buffer> {
+/**
+ * The body, read as it comes. One that has come slower than the pace's floor on average since
+ * the reading began, once the grace is over, is refused with 408: checked when the bytes so far
+ * would fall behind if nothing more came, so a body that keeps up costs no timer per chunk.
+ */
+export function readBody(
+  req: IncomingMessage,
+  pace: BodyPace = DEFAULT_BODY_PACE,
+  now: () => number = performance.now.bind(performance),
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    const started = now();
+    let timer: NodeJS.Timeout | undefined;
+    const settle = (done: () => void) => {
+      clearTimeout(timer);
+      timer = undefined;
+      done();
+    };
+    const check = () => {
+      const elapsedMs = now() - started;
+      if (size * 1000 < pace.floorBytesPerS * elapsedMs) {
+        settle(() =>
+          reject(
+            new BodyError(
+              408,
+              `The request body came slower than ${pace.floorBytesPerS} bytes a second`,
+            ),
+          ),
+        );
+        return;
+      }
+      const behindAt = Math.max(pace.graceMs, (size * 1000) / pace.floorBytesPerS);
+      timer = setTimeout(check, Math.max(1, Math.ceil(behindAt - elapsedMs) + 1));
+    };
+    timer = setTimeout(check, pace.graceMs);
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size <= MAX_BODY_BYTES) chunks.push(chunk);
       else chunks.length = 0;
-      if (size > MAX_BODY_BYTES + MAX_DISCARDED_BYTES) reject(tooLarge());
+      if (size > MAX_BODY_BYTES + MAX_DISCARDED_BYTES) settle(() => reject(tooLarge()));
     });
     req.on('end', () =>
-      size > MAX_BODY_BYTES ? reject(tooLarge()) : resolve(Buffer.concat(chunks)),
+      settle(() => (size > MAX_BODY_BYTES ? reject(tooLarge()) : resolve(Buffer.concat(chunks)))),
     );
-    req.on('error', reject);
+    req.on('error', (error) => settle(() => reject(error)));
+    req.on('close', () => settle(() => {}));
   });
 }
 
@@ -78,12 +130,19 @@ export function nestsDeeperThan(bytes: Buffer, limit: number): boolean {
   return false;
 }
 
-/** JSON, or a form as the service also takes it (`application/x-www-form-urlencoded`). */
-export function parseBody(bytes: Buffer, contentType: string | undefined): unknown {
-  if (isForm(contentType)) {
-    const text = bytes.toString('utf8');
-    return text.trim() === '' ? undefined : Object.fromEntries(new URLSearchParams(text));
-  }
+/** Whether the request says a body follows, of any length but none. */
+export function announcesBody(req: IncomingMessage): boolean {
+  const length = req.headers['content-length'];
+  return (
+    req.headers['transfer-encoding'] !== undefined || (length !== undefined && Number(length) !== 0)
+  );
+}
+
+/**
+ * JSON only. A web page of another origin may send a form or plain text without asking first;
+ * a JSON body it may not, so taking nothing else keeps such pages from signing in.
+ */
+export function parseBody(bytes: Buffer): unknown {
   if (nestsDeeperThan(bytes, MAX_BODY_DEPTH)) {
     throw new BodyError(400, `The request body is nested deeper than ${MAX_BODY_DEPTH} levels`);
   }
@@ -95,9 +154,6 @@ export function parseBody(bytes: Buffer, contentType: string | undefined): unkno
     throw new BodyError(400, 'The request body is not valid JSON');
   }
 }
-
-export const isForm = (contentType: string | undefined) =>
-  /^application\/x-www-form-urlencoded\b/i.test(contentType ?? '');
 
 export const isJson = (contentType: string | undefined) =>
   /^application\/json\s*(;|$)/i.test(contentType ?? '');

@@ -1,8 +1,11 @@
-// Open connections, held to a number the process can afford. A connection that has said nothing
-// yet (no TLS hello, or a handshake never finished) is the first to go when a new one arrives
-// and there is no room; then an idle kept-alive one; a connection with a request in hand stays.
+// Open connections, held to a number the process can afford. When a new one arrives and there is
+// no room, one already held makes way: first a request in progress that is coming in slower than
+// a floor (the slowest of them), then a connection that has said nothing yet (no TLS hello, or a
+// handshake never finished), then an idle kept-alive one. A request coming in at a fair pace, or
+// one the server is answering, stays.
 import { readFileSync } from 'node:fs';
-import type { Socket } from 'node:net';
+
+import { SLOW_REQUEST_FLOOR_BYTES_PER_S } from './settings';
 
 /** File descriptors kept back for the database, the web build and the certificate. */
 const RESERVED_DESCRIPTORS = 128;
@@ -24,52 +27,110 @@ export function affordableConnections(wanted: number, limit = openFileLimit()): 
   return Math.max(1, Math.min(wanted, limit - RESERVED_DESCRIPTORS));
 }
 
-type State = 'opening' | 'idle' | 'busy';
+/** What the pool needs of a connection: the TCP socket's byte count, and a way to end it. */
+export type PooledSocket = {
+  readonly bytesRead: number;
+  destroy(): void;
+  once(event: 'close', listener: () => void): unknown;
+};
+
+/** A request in progress: whether all of it has come in yet. */
+export type InProgress = { readonly complete: boolean };
+
+type Held =
+  | { state: 'opening' | 'idle'; bytesAtRest: number }
+  | { state: 'busy'; bytesAtRest: number; since: number; request: InProgress };
+
+/**
+ * A request's pace is taken over at least this long, so that one whose headers came a moment
+ * ago is not judged by the body it has not had time to send.
+ */
+const PACE_MIN_SPAN_MS = 1000;
 
 export class ConnectionPool {
   /** In the order they arrived: the first of a state is its oldest. */
-  private readonly states = new Map<Socket, State>();
+  private readonly held = new Map<PooledSocket, Held>();
 
-  constructor(readonly max: number) {}
+  constructor(
+    readonly max: number,
+    /** A request in progress coming in slower than this may be pushed out for a new one. */
+    readonly floorBytesPerS: number = SLOW_REQUEST_FLOOR_BYTES_PER_S,
+    private readonly now: () => number = performance.now.bind(performance),
+  ) {}
 
   get size(): number {
-    return this.states.size;
+    return this.held.size;
   }
 
   /** Takes a new connection in, making room for it; false when it had to be refused. */
-  admit(socket: Socket): boolean {
-    if (this.states.size >= this.max && !this.evictOne()) {
+  admit(socket: PooledSocket): boolean {
+    if (this.held.size >= this.max && !this.evictOne()) {
       socket.destroy();
       return false;
     }
-    this.states.set(socket, 'opening');
-    socket.once('close', () => this.states.delete(socket));
+    this.held.set(socket, { state: 'opening', bytesAtRest: socket.bytesRead });
+    socket.once('close', () => this.held.delete(socket));
     return true;
   }
 
   /** A connection whose handshake is done, or whose last answer went out. */
-  idle(socket: Socket): void {
-    if (this.states.has(socket)) this.states.set(socket, 'idle');
+  idle(socket: PooledSocket): void {
+    if (this.held.has(socket))
+      this.held.set(socket, { state: 'idle', bytesAtRest: socket.bytesRead });
   }
 
-  busy(socket: Socket): void {
-    if (this.states.has(socket)) this.states.set(socket, 'busy');
+  /** A connection whose request has begun (its headers are in). */
+  busy(socket: PooledSocket, request: InProgress): void {
+    const held = this.held.get(socket);
+    if (held) {
+      this.held.set(socket, {
+        state: 'busy',
+        bytesAtRest: held.bytesAtRest,
+        since: this.now(),
+        request,
+      });
+    }
+  }
+
+  /**
+   * Bytes a second a request has come in at since its connection was last at rest (its
+   * headers included); undefined for a connection with no request still coming in.
+   */
+  private paceOf(socket: PooledSocket, held: Held): number | undefined {
+    if (held.state !== 'busy' || held.request.complete) return undefined;
+    const spanMs = Math.max(PACE_MIN_SPAN_MS, this.now() - held.since);
+    return ((socket.bytesRead - held.bytesAtRest) * 1000) / spanMs;
+  }
+
+  /** The slowest request below the floor, the oldest of equals. */
+  private slowest(): PooledSocket | undefined {
+    let found: PooledSocket | undefined;
+    let lowest = this.floorBytesPerS;
+    for (const [socket, held] of this.held) {
+      const pace = this.paceOf(socket, held);
+      if (pace !== undefined && pace < lowest) {
+        found = socket;
+        lowest = pace;
+      }
+    }
+    return found;
+  }
+
+  private oldestIn(state: 'opening' | 'idle'): PooledSocket | undefined {
+    for (const [socket, held] of this.held) if (held.state === state) return socket;
+    return undefined;
   }
 
   private evictOne(): boolean {
-    for (const state of ['opening', 'idle'] as const) {
-      for (const [socket, held] of this.states) {
-        if (held !== state) continue;
-        this.states.delete(socket);
-        socket.destroy();
-        return true;
-      }
-    }
-    return false;
+    const socket = this.slowest() ?? this.oldestIn('opening') ?? this.oldestIn('idle');
+    if (!socket) return false;
+    this.held.delete(socket);
+    socket.destroy();
+    return true;
   }
 
   destroyAll(): void {
-    for (const socket of this.states.keys()) socket.destroy();
-    this.states.clear();
+    for (const socket of this.held.keys()) socket.destroy();
+    this.held.clear();
   }
 }

@@ -125,6 +125,20 @@ function sizeOf(value: unknown): number {
   );
 }
 
+/** Credentials shorter than this are not shown at all: their last four would be most of them. */
+const SHOWN_CREDENTIAL_MIN = 12;
+
+/**
+ * An Authorization header as the log keeps it: its scheme and the last four characters of its
+ * credentials ("Bearer …x9Qz"), enough to tell two sessions apart and never enough to use one.
+ */
+export function loggedAuthorization(header: string): string {
+  const match = /^\s*(\S+)\s+(.*?)\s*$/s.exec(header);
+  const [scheme, credentials] = match ? [`${match[1].slice(0, 64)} `, match[2]] : ['', header];
+  const tail = credentials.length >= SHOWN_CREDENTIAL_MIN ? credentials.slice(-4) : '';
+  return `${scheme}…${tail}`;
+}
+
 /** Characters kept of a path, query or authorization header in the log. */
 export const LOG_MAX_LINE = 4096;
 
@@ -163,7 +177,8 @@ export class RequestLog {
       query: line(entry.query),
       at: entry.at,
     };
-    if (entry.authorization !== undefined) kept.authorization = line(entry.authorization);
+    if (entry.authorization !== undefined)
+      kept.authorization = loggedAuthorization(entry.authorization);
     if (entry.body !== undefined) kept.body = entry.body;
     const copy = detachedCopy(kept) as LogEntry;
     const bytes = sizeOf(copy);

@@ -1,13 +1,16 @@
 // The API under /api/v1/: one row per request the client sends.
 import {
   bearerToken,
+  DEFAULT_TOKEN_RULES,
   issueToken,
   revokeToken,
   userOfToken,
   verifyPassword,
   hashPasswordAsync,
+  type TokenRules,
 } from './auth';
 import type { Db } from './db';
+import type { SignInGuard } from './signInGuard';
 import { QueryError, decodeComponent, parseListQuery, type FieldSelection } from './query';
 import {
   pictureUrl,
@@ -32,6 +35,12 @@ import {
 
 export type ServerSettings = { holiday: boolean; onLeave: boolean };
 
+/**
+ * Who is asking and the rules their sign-ins and tokens meet. Without it (checks that call the
+ * routes directly): the default token rules and no count of failed sign-ins.
+ */
+export type Access = { client: string; guard?: SignInGuard; tokens: TokenRules };
+
 export type ApiRequest = {
   method: string;
   /** The path after /api/v1/ as sent, still percent-encoded: routing splits it first. */
@@ -41,9 +50,10 @@ export type ApiRequest = {
   authorization: string | undefined;
   ctx: ReadContext;
   settings: ServerSettings;
+  access?: Access;
 };
 
-export type Answer = { status: number; body: unknown };
+export type Answer = { status: number; body: unknown; headers?: Record<string, string> };
 
 type Caller = { id: number; isAdmin: boolean; token: string };
 /** `match` holds the whole path, then the decoded segments that the route left open. */
@@ -137,15 +147,30 @@ async function signIn(req: ApiRequest): Promise<Answer> {
   ) {
     return { status: 422, body: { message: 'The email and password fields are required.' } };
   }
+  const guard = req.access?.guard;
+  const keys = { account: email, client: req.access?.client ?? '' };
+  const waitMs = guard?.waitMs(keys, req.ctx.now) ?? 0;
+  if (waitMs > 0) {
+    return {
+      status: 429,
+      body: { message: 'Too many failed sign-ins. Try again later.' },
+      headers: { 'Retry-After': String(Math.ceil(waitMs / 1000)) },
+    };
+  }
+  // Counted as failed before the password is checked, so that guesses sent all at once are
+  // held to the limit as well as guesses sent one after another.
+  guard?.tried(keys, req.ctx.now);
   const row = req.ctx.db
     .prepare("SELECT id, password_hash FROM users WHERE email = ? AND status = 'active'")
     .get(email.trim()) as { id: number; password_hash: string } | undefined;
   decoyHash ??= hashPasswordAsync('decoy');
   const valid =
     (await verifyPassword(password, row?.password_hash ?? (await decoyHash))) && row !== undefined;
-  if (!valid)
+  if (!valid) {
     return { status: 403, body: { message: 'These credentials do not match our records.' } };
-  const token = issueToken(req.ctx.db, row.id, req.ctx.now);
+  }
+  guard?.succeeded(keys);
+  const token = issueToken(req.ctx.db, row.id, req.ctx.now, req.access?.tokens);
   const user = readOne(req.ctx, 'user', 'id', row.id, USER_FIELDS);
   return ok({ message: 'Signed in.', data: { token, user } });
 }
@@ -579,7 +604,7 @@ export type Routed =
  * header alone: a request refused here never has its body parsed.
  */
 export function routeApi(
-  req: Pick<ApiRequest, 'method' | 'path' | 'authorization'> & { db: Db },
+  req: Pick<ApiRequest, 'method' | 'path' | 'authorization' | 'access'> & { db: Db; now: Date },
 ): Routed {
   // Split as sent and decode each segment after, so that an encoded "/" stays inside its
   // segment ("task/1%2Ftime-log" is a task id, not the time-log list). "task/me/" and
@@ -609,7 +634,9 @@ export function routeApi(
   }
 
   const token = bearerToken(req.authorization);
-  const userId = token ? userOfToken(req.db, token) : undefined;
+  const userId = token
+    ? userOfToken(req.db, token, req.now, req.access?.tokens ?? DEFAULT_TOKEN_RULES)
+    : undefined;
   if (!token || userId === undefined)
     return { refusal: { status: 401, body: { message: 'Unauthenticated.' } } };
   const roles = req.db.prepare('SELECT name FROM user_roles WHERE user_id = ?').all(userId) as {
@@ -620,6 +647,6 @@ export function routeApi(
 }
 
 export async function handleApi(req: ApiRequest): Promise<Answer> {
-  const routed = routeApi({ ...req, db: req.ctx.db });
+  const routed = routeApi({ ...req, db: req.ctx.db, now: req.ctx.now });
   return 'refusal' in routed ? routed.refusal : routed.handle(req);
 }

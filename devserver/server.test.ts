@@ -502,7 +502,7 @@ describe('admin API', () => {
         method: 'GET',
         path: 'task/me/',
         query: 'order=id desc',
-        authorization: `Bearer ${employee}`,
+        authorization: `Bearer …${employee.slice(-4)}`,
       }),
       expect.objectContaining({
         path: 'leave/',
@@ -594,7 +594,9 @@ describe('admin API', () => {
 describe('CORS and files', () => {
   it.each([
     ['the Expo web server', 'http://localhost:8081', true],
-    ['another loopback port', 'http://127.0.0.1:19006', true],
+    ['the Expo web server by address', 'http://127.0.0.1:8081', true],
+    ['another loopback port', 'http://127.0.0.1:19006', false],
+    ['another scheme on the same port', 'https://localhost:8081', false],
     ['a foreign site', 'https://evil.example', false],
   ])('answers a preflight from %s', async (_name, origin, allowed) => {
     const reply = await call(stack.server, 'OPTIONS', '/api/v1/project', {
@@ -622,7 +624,11 @@ describe('CORS and files', () => {
       // climbing out of the folder only ever reaches the app itself
       expect((await get('/..%2f..%2fetc%2fpasswd')).body).toBe('<html>app</html>');
       expect((await get('/%2e%2e/%2e%2e/etc/hostname')).body).toBe('<html>app</html>');
-      expect((await get('/%2e%2e/%2e%2e/etc/passwd.txt')).status).toBe(404);
+      expect((await get('/%2e%2e/%2e%2e/etc/passwd.txt')).body).toBe('<html>app</html>');
+      // An address of the app is one whatever its last segment holds: only files are files.
+      expect((await get('/tasks/1.5')).body).toBe('<html>app</html>');
+      expect((await get('/Leaves/2027-01-04.json')).body).toBe('<html>app</html>');
+      expect((await get('/_expo/app.js.map')).status).toBe(404);
     } finally {
       await own.stop();
       rmSync(staticDir, { recursive: true, force: true });

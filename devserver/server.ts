@@ -10,27 +10,43 @@ import path from 'node:path';
 import { generate } from 'selfsigned';
 
 import { genericAvatarSvg, logoPng, portraitPng } from './assets';
-import { revokeTokensOf } from './auth';
-import { BodyError, isJson, parseBody, readBody } from './body';
+import { revokeTokensOf, type TokenRules } from './auth';
+import {
+  announcesBody,
+  BodyError,
+  DEFAULT_BODY_PACE,
+  isJson,
+  parseBody,
+  readBody,
+  type BodyPace,
+} from './body';
 import { affordableConnections, ConnectionPool } from './connections';
 import { hasSchema, openDatabase, type Db } from './db';
 import { QueryError, decodeComponent, decodeQuery } from './query';
 import { RequestLog, loggedBody, loggedQuery, type LogEntry } from './requestLog';
-import { HttpError, routeApi, type ServerSettings } from './routes';
+import { HttpError, routeApi, type Access, type ServerSettings } from './routes';
 import { COMPANY_LOGO, PORTRAITS, seedDatabase } from './seed';
 import {
+  CORS_ORIGINS,
   DATA_DIR,
   HANDSHAKE_TIMEOUT_MS,
   HEADERS_TIMEOUT_MS,
   HOST,
   MAX_CONNECTIONS,
+  MAX_LIVE_TOKENS_PER_USER,
   REQUEST_LOG_BYTES,
   REQUEST_LOG_SIZE,
+  SIGN_IN_FAILURE_LIMIT,
+  SIGN_IN_FAILURE_WINDOW_MS,
+  STRICT_TRANSPORT_SECURITY,
+  TOKEN_LIFETIME_MS,
 } from './settings';
+import { SignInGuard } from './signInGuard';
 import { runningClock } from './time';
 import {
   DATA_SECURITY_HEADERS,
   WEB_SECURITY_HEADERS,
+  isAppAddress,
   loadWebBuild,
   pickEncoding,
   type Encoding,
@@ -63,6 +79,24 @@ export type DevServerOptions = {
   /** Time for the TLS handshake, and for a request's headers (defaults in settings.ts). */
   handshakeTimeoutMs?: number;
   headersTimeoutMs?: number;
+  /**
+   * Web origins whose pages may call the API (default: CORS_ORIGINS, from
+   * DEVSERVER_CORS_ORIGINS). The server's own origin never needs to be named.
+   */
+  corsOrigins?: readonly string[];
+  /**
+   * The pace a request must keep: a body slower than the floor once the grace is over is
+   * answered 408, and a request in progress slower than it is the first pushed out when the
+   * connections are all taken (defaults in settings.ts).
+   */
+  slowRequestFloorBytesPerS?: number;
+  slowBodyGraceMs?: number;
+  /** Failed sign-ins per account and per client address within the window, before 429. */
+  signInFailureLimit?: number;
+  signInFailureWindowMs?: number;
+  /** How long a token is accepted, and how many one user may hold (the oldest go first). */
+  tokenLifetimeMs?: number;
+  maxLiveTokensPerUser?: number;
 };
 
 export type DevServer = {
@@ -87,8 +121,6 @@ type ActiveFault = Fault & { pattern: RegExp; left: number };
 export type LoggedRequest = LogEntry;
 
 const API_PREFIX = '/api/v1/';
-const LOOPBACK_ORIGIN =
-  /^https?:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d{1,5})?$/i;
 const LOOPBACK_ADDRESS =
   /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
 
@@ -128,9 +160,15 @@ async function certificate(dataDir: string): Promise<{ key: string; cert: string
   return { key: pems.private, cert: pems.cert };
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown) {
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+) {
   const text = JSON.stringify(body);
   res.writeHead(status, {
+    ...headers,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
   });
@@ -239,6 +277,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   let settings: ServerSettings = { ...DEFAULT_SETTINGS };
   let faults: ActiveFault[] = [];
   const requestLog = new RequestLog(REQUEST_LOG_SIZE, REQUEST_LOG_BYTES);
+  const corsOrigins = new Set(options.corsOrigins ?? CORS_ORIGINS);
+  const bodyPace: BodyPace = {
+    floorBytesPerS: options.slowRequestFloorBytesPerS ?? DEFAULT_BODY_PACE.floorBytesPerS,
+    graceMs: options.slowBodyGraceMs ?? DEFAULT_BODY_PACE.graceMs,
+  };
+  const signInGuard = new SignInGuard(
+    options.signInFailureLimit ?? SIGN_IN_FAILURE_LIMIT,
+    options.signInFailureWindowMs ?? SIGN_IN_FAILURE_WINDOW_MS,
+  );
+  const tokenRules: TokenRules = {
+    lifetimeMs: options.tokenLifetimeMs ?? TOKEN_LIFETIME_MS,
+    maxLivePerUser: options.maxLiveTokensPerUser ?? MAX_LIVE_TOKENS_PER_USER,
+  };
   /** https://127.0.0.1:PORT, known once listening. */
   let ownOrigin = '';
   let publicOrigin = options.publicOrigin ?? '';
@@ -258,11 +309,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     return pictures.get(file);
   };
 
+  /** Pages of the configured origins only; any other page's calls its browser keeps from it. */
   function allowCors(req: IncomingMessage, res: ServerResponse) {
+    res.setHeader('Vary', 'Origin');
     const origin = req.headers.origin;
-    if (origin && LOOPBACK_ORIGIN.test(origin)) {
+    if (origin && corsOrigins.has(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
-      res.setHeader('Vary', 'Origin');
       res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       res.setHeader('Access-Control-Max-Age', '600');
@@ -291,13 +343,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (req.headers.authorization !== undefined) entry.authorization = req.headers.authorization;
     let bytes: Buffer | undefined;
     let bodyError: HttpError | undefined;
-    try {
-      bytes = await readBody(req);
-    } catch (error) {
-      bodyError =
-        error instanceof HttpError
-          ? error
-          : new HttpError(400, 'The request body could not be read');
+    if (method !== 'OPTIONS' && announcesBody(req) && !isJson(req.headers['content-type'])) {
+      bodyError = new BodyError(415, 'The API takes request bodies of type application/json only');
+    } else {
+      try {
+        bytes = await readBody(req, bodyPace);
+      } catch (error) {
+        bodyError =
+          error instanceof HttpError
+            ? error
+            : new HttpError(400, 'The request body could not be read');
+      }
     }
     // The body is parsed only for a request that goes on to be answered with it; the log says
     // why the others' were not.
@@ -307,7 +363,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       parsed = true;
       if (bodyError || !bytes) return;
       try {
-        body = parseBody(bytes, req.headers['content-type']);
+        body = parseBody(bytes);
       } catch (error) {
         bodyError = error as HttpError;
       }
@@ -357,11 +413,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (!fault) logIt();
       throw bodyError;
     }
+    const access: Access = {
+      client: req.socket.remoteAddress ?? '',
+      guard: signInGuard,
+      tokens: tokenRules,
+    };
+    const now = clock();
     const routed = routeApi({
       method,
       path: rawPath.slice(API_PREFIX.length),
       authorization: req.headers.authorization,
+      access,
       db,
+      now,
     });
     if ('refusal' in routed) {
       if (!fault) logIt();
@@ -379,10 +443,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       params: decodeQuery(rawQuery),
       body,
       authorization: req.headers.authorization,
-      ctx: { db, origin: publicOrigin, now: clock() },
+      ctx: { db, origin: publicOrigin, now },
       settings,
+      access,
     });
-    sendJson(res, answer.status, answer.body);
+    sendJson(res, answer.status, answer.body, answer.headers);
   }
 
   /** The admin requests, each given its parsed JSON body. */
@@ -392,6 +457,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       settings = { ...DEFAULT_SETTINGS };
       faults = [];
       requestLog.clear();
+      signInGuard.clear();
       sendJson(res, 200, { data: facts });
     },
     'POST /__admin/faults': (res, body) => {
@@ -464,7 +530,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       sendJson(res, 404, { message: `No such admin request: ${action}` });
       return;
     }
-    adminActions[action](res, parseBody(await readBody(req), 'application/json'));
+    adminActions[action](res, parseBody(await readBody(req, bodyPace)));
   }
 
   function serveFile(req: IncomingMessage, res: ServerResponse, rawPath: string) {
@@ -504,9 +570,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       sendWebFile(req, res, file, head);
       return;
     }
-    const index = webFiles?.get('/index.html');
-    // Pages of the app fall back to the app; a missing script or picture stays missing.
-    if (index && path.posix.extname(key) === '') {
+    const index = webFiles.get('/index.html');
+    if (index && isAppAddress(webFiles, key)) {
       sendWebFile(req, res, index, head);
       return;
     }
@@ -519,8 +584,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const rawPath = q < 0 ? url : url.slice(0, q);
     const rawQuery = q < 0 ? '' : url.slice(q + 1);
     for (const [name, value] of Object.entries(DATA_SECURITY_HEADERS)) res.setHeader(name, value);
+    res.setHeader('Strict-Transport-Security', STRICT_TRANSPORT_SECURITY);
     try {
       if (rawPath.startsWith(API_PREFIX)) {
+        // Answers of one user, never to be kept by a browser or anything in between.
+        res.setHeader('Cache-Control', 'no-store');
         allowCors(req, res);
         await serveApi(req, res, rawPath, rawQuery);
       } else if (rawPath === '/__admin' || rawPath.startsWith('/__admin/')) {
@@ -531,8 +599,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     } catch (error) {
       if (res.headersSent || res.destroyed) return;
       if (error instanceof QueryError || error instanceof HttpError) {
-        // The rest of an oversized body is not worth reading: this connection ends here.
-        if (error instanceof BodyError && error.status === 413)
+        if (error instanceof BodyError && error.endsConnection)
           res.setHeader('Connection', 'close');
         sendJson(res, error instanceof QueryError ? 422 : error.status, { message: error.message });
         return;
@@ -548,6 +615,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const connections = new ConnectionPool(
     affordableConnections(options.maxConnections ?? MAX_CONNECTIONS),
+    bodyPace.floorBytesPerS,
   );
   /** The TCP connection under a TLS one, as the pool holds it. */
   const tcpOf = (socket: Socket) => (socket as Socket & { _parent?: Socket })._parent ?? socket;
@@ -565,7 +633,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
     (req, res) => {
       const tcp = tcpOf(req.socket);
-      connections.busy(tcp);
+      connections.busy(tcp, req);
       res.once('finish', () => connections.idle(tcp));
       handle(req, res).catch(() => {
         if (!res.headersSent && !res.destroyed) sendJson(res, 500, { message: 'Server Error' });

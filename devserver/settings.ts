@@ -37,6 +37,28 @@ function originFromEnv(name: string): string | undefined {
   return url.origin;
 }
 
+/** A list of web origins such as `http://localhost:8081,https://app.test`; "none" for none. */
+function originsFromEnv(name: string, fallback: readonly string[]): string[] {
+  const text = environment[name];
+  if (text === undefined || text.trim() === '') return [...fallback];
+  if (text.trim() === 'none') return [];
+  return text.split(',').map((part) => {
+    const item = part.trim();
+    let url: URL | undefined;
+    try {
+      url = new URL(item);
+    } catch {
+      url = undefined;
+    }
+    if (!url || !/^https?:$/.test(url.protocol) || url.origin !== item.replace(/\/$/, '')) {
+      throw new Error(
+        `${name} must list web origins such as http://localhost:8081, separated by commas, got "${item}"`,
+      );
+    }
+    return url.origin;
+  });
+}
+
 function instantFromEnv(name: string): Date | undefined {
   const text = environment[name];
   if (text === undefined || text === '') return undefined;
@@ -67,6 +89,16 @@ export const PUBLIC_ORIGIN = originFromEnv('DEVSERVER_ORIGIN');
  * Demo data and every "today" of the API follow it, so a chosen day can be shown or tested.
  */
 export const NOW = instantFromEnv('DEVSERVER_NOW');
+
+/**
+ * Web pages of other origins that may call the API: by default the Expo web development
+ * server's (`npm run web` serves on port 8081). The web build the devserver serves itself is of
+ * its own origin and needs no permission.
+ */
+export const CORS_ORIGINS = originsFromEnv('DEVSERVER_CORS_ORIGINS', [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+]);
 
 export const DATA_DIR = path.resolve(fromEnv('DEVSERVER_DATA_DIR', path.join(__dirname, '.data')));
 
@@ -124,11 +156,36 @@ export const HEADERS_TIMEOUT_MS = 5000;
  */
 export const MAX_CONNECTIONS = 4096;
 
+/**
+ * A request body must arrive at least this fast once its grace has passed, or it is answered
+ * 408 and its connection closed. When the connections are all taken, a request in progress
+ * slower than this is the first to be pushed out for a new connection, slowest first.
+ */
+export const SLOW_REQUEST_FLOOR_BYTES_PER_S = 1024;
+export const SLOW_BODY_GRACE_MS = 5000;
+
+/**
+ * Failed sign-ins allowed per account and per client address within the window; past them,
+ * 429 with Retry-After until the oldest failure leaves the window. A success clears both.
+ */
+export const SIGN_IN_FAILURE_LIMIT = 10;
+export const SIGN_IN_FAILURE_WINDOW_MS = 5 * 60 * 1000;
+
+/** How long a token is accepted after its sign-in. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** Tokens a user may hold at once; a sign-in beyond it revokes the oldest. */
+export const MAX_LIVE_TOKENS_PER_USER = 20;
+
+/** Transport security: browsers reach this origin by https only, for a year after a visit. */
+export const STRICT_TRANSPORT_SECURITY = 'max-age=31536000';
+
 export function describeSettings(): string[] {
   return [
     `port        ${PORT} (DEVSERVER_PORT)`,
     `origin      ${PUBLIC_ORIGIN ?? `https://${HOST}:${PORT}`} (DEVSERVER_ORIGIN)`,
     `data folder ${DATA_DIR} (DEVSERVER_DATA_DIR)`,
+    `web origins ${CORS_ORIGINS.join(', ') || 'none'} may call the API (DEVSERVER_CORS_ORIGINS)`,
     `now         ${NOW ? `${isoMoment(NOW)}, running on from the start` : "the machine's clock"} (DEVSERVER_NOW)`,
     `employee    ${DEMO_USERS.employee.email} (DEMO_EMAIL, DEMO_PASSWORD)`,
     `admin       ${DEMO_USERS.admin.email} (DEMO_ADMIN_EMAIL, DEMO_ADMIN_PASSWORD)`,

@@ -208,7 +208,10 @@ describe('serving the web build', () => {
     );
     const icon = await get('/favicon.ico', { 'Accept-Encoding': 'gzip' });
     expect(gunzipSync(icon.bytes)).toEqual(Buffer.alloc(1500, 1));
-    expect((await get('/reset.css.gz')).status).toBe(404);
+    // A copy is no file of the build: its address is the app's, like any other.
+    const copy = await get('/reset.css.gz');
+    expect(copy.headers['content-type']).toMatch(/^text\/html/);
+    expect(copy.body).toBe(PAGE);
   });
 
   it.each([

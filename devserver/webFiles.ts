@@ -234,3 +234,17 @@ export function pickEncoding(
   acceptable.sort((a, b) => weight(b) - weight(a));
   return acceptable[0];
 }
+
+/**
+ * Whether a path the build holds no file for is an address of the app, answered with the app.
+ * A file is only ever what the build holds, so a dot says nothing (`/tasks/1.5` is a page); a
+ * path inside one of the build's own folders (`/_expo/…`, `/assets/…`) names a file that is
+ * missing, such as a script of an older build, and stays missing.
+ */
+export function isAppAddress(files: ReadonlyMap<string, WebFile>, key: string): boolean {
+  const folder = /^\/([^/]+)\//.exec(key)?.[1];
+  if (folder === undefined) return true;
+  const prefix = `/${folder}/`;
+  for (const name of files.keys()) if (name.startsWith(prefix)) return false;
+  return true;
+}
