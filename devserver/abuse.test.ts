@@ -800,3 +800,205 @@ describe('the server names its own pictures', () => {
     }
   });
 });
+
+/** A TLS connection to `port`, with everything that came back on it and a promise of its end. */
+function rawConnection(port: number) {
+  const chunks: Buffer[] = [];
+  const socket = connect({ host: '127.0.0.1', port, rejectUnauthorized: false });
+  socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+  socket.on('error', () => {});
+  const text = () => Buffer.concat(chunks).toString('utf8');
+  return {
+    socket,
+    text,
+    closed: new Promise<string>((resolve) => socket.on('close', () => resolve(text()))),
+    /** Once the server has taken the request in: it says so before asking for the body. */
+    heard: new Promise<void>((resolve) => {
+      socket.on('data', () => {
+        if (/^HTTP\/1\.1 100 /.test(text())) resolve();
+      });
+    }),
+    /** The status of the answer that follows "100 Continue", once it begins. */
+    answered: new Promise<number>((resolve) => {
+      socket.on('data', () => {
+        const status = /HTTP\/1\.1 (?!100)(\d{3}) /.exec(text());
+        if (status) resolve(Number(status[1]));
+      });
+    }),
+  };
+}
+
+const slowSignIn = (length: number) =>
+  [
+    'POST /api/v1/auth/login HTTP/1.1',
+    'Host: 127.0.0.1',
+    'Content-Type: application/json',
+    `Content-Length: ${length}`,
+    'Expect: 100-continue',
+    '',
+    '',
+  ].join('\r\n');
+
+describe('requests that come in slowly', () => {
+  const FLOOR = 1000;
+
+  it('answers a body slower than the floor with 408 once its grace is over, and closes', async () => {
+    const own = await startTestServer({ slowRequestFloorBytesPerS: FLOOR, slowBodyGraceMs: 200 });
+    try {
+      const slow = rawConnection(own.server.port);
+      slow.socket.once('secureConnect', () => slow.socket.write(slowSignIn(10_000)));
+      await slow.heard;
+      slow.socket.write('{"email":');
+      const text = await slow.closed;
+      expect(text).toMatch(/\r\nHTTP\/1\.1 408 /);
+      expect(text).toMatch(/^connection: close$/im);
+      expect(text).toMatch(/slower than 1000 bytes a second/);
+      expect((await api('GET', 'app', undefined, undefined, own)).status).toBe(200);
+    } finally {
+      await own.stop();
+    }
+  });
+
+  it('reads a body that keeps ahead of the floor for longer than its grace', async () => {
+    const own = await startTestServer({ slowRequestFloorBytesPerS: 100, slowBodyGraceMs: 100 });
+    const body = Buffer.from(
+      JSON.stringify({ email: DEMO_USERS.employee.email, password: 'x'.repeat(2000) }),
+    );
+    try {
+      const steady = rawConnection(own.server.port);
+      steady.socket.once('secureConnect', () => steady.socket.write(slowSignIn(body.length)));
+      await steady.heard;
+      // 200 bytes every 50 ms: forty times the floor, for about half a second.
+      for (let at = 0; at < body.length; at += 200) {
+        steady.socket.write(body.subarray(at, at + 200));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      // A wrong password: the body was read whole and its sign-in tried.
+      expect(await steady.answered).toBe(403);
+      steady.socket.destroy();
+    } finally {
+      await own.stop();
+    }
+  });
+
+  it('lets a new client in when every connection holds a request coming in slowly', async () => {
+    const own = await startTestServer({
+      maxConnections: 4,
+      slowRequestFloorBytesPerS: FLOOR,
+      // No 408 during the test: only the bound on connections can end these.
+      slowBodyGraceMs: 60_000,
+    });
+    const slow: ReturnType<typeof rawConnection>[] = [];
+    try {
+      for (let n = 0; n < 6; n += 1) {
+        const connection = rawConnection(own.server.port);
+        slow.push(connection);
+        connection.socket.once('secureConnect', () => connection.socket.write(slowSignIn(1000)));
+        // One after another, each taken in before the next arrives.
+        await Promise.race([connection.heard, connection.closed]);
+        connection.socket.write('{');
+      }
+      const reply = await callRaw(own.server, 'GET', '/api/v1/app');
+      expect(reply.status).toBe(200);
+      // The oldest, slowest ones made room: three pushed out for the last two and the read.
+      await Promise.all(slow.slice(0, 3).map((connection) => connection.closed));
+      expect(slow.slice(3).map((connection) => connection.socket.destroyed)).toEqual([
+        false,
+        false,
+        false,
+      ]);
+    } finally {
+      for (const connection of slow) connection.socket.destroy();
+      await own.stop();
+    }
+  });
+});
+
+describe('password guessing', () => {
+  const LIMIT = 3;
+  let own: Stack;
+  beforeEach(async () => {
+    own = await startTestServer({ signInFailureLimit: LIMIT, signInFailureWindowMs: 60_000 });
+  });
+  afterEach(() => own.stop());
+
+  const guess = (from: string, role: 'employee' | 'admin', right: boolean) =>
+    callRaw(own.server, 'POST', '/api/v1/auth/login', {
+      localAddress: from,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        email: DEMO_USERS[role].email,
+        password: right ? DEMO_USERS[role].password : 'not-the-password',
+      }),
+    });
+  const statuses = async (replies: Promise<Reply>[]) =>
+    (await Promise.all(replies)).map((r) => r.status);
+
+  it('refuses an account and an address past the limit with 429 and Retry-After', async () => {
+    for (let n = 0; n < LIMIT; n += 1)
+      expect((await guess('127.0.0.2', 'employee', false)).status).toBe(403);
+    const refused = await guess('127.0.0.2', 'employee', true);
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toEqual(expect.any(String));
+    expect(JSON.stringify(refused.body)).not.toMatch(/token/);
+    const retryAfter = Number(refused.headers['retry-after']);
+    expect(retryAfter).toBeGreaterThan(0);
+    expect(retryAfter).toBeLessThanOrEqual(60);
+    // The account from another address, and another account from the same address.
+    expect((await guess('127.0.0.3', 'employee', true)).status).toBe(429);
+    expect((await guess('127.0.0.2', 'admin', true)).status).toBe(429);
+    // Neither: taken as ever.
+    expect((await guess('127.0.0.3', 'admin', true)).status).toBe(200);
+  });
+
+  it('holds guesses sent all at once to the same limit', async () => {
+    const burst = await statuses(
+      Array.from({ length: 12 }, () => guess('127.0.0.4', 'employee', false)),
+    );
+    expect(burst.filter((status) => status === 403)).toHaveLength(LIMIT);
+    expect(burst.filter((status) => status === 429)).toHaveLength(12 - LIMIT);
+  });
+
+  it('starts counting again after a success', async () => {
+    const sequence: boolean[] = [false, false, true, false, false, true];
+    const answered: number[] = [];
+    for (const right of sequence)
+      answered.push((await guess('127.0.0.5', 'employee', right)).status);
+    expect(answered).toEqual([403, 403, 200, 403, 403, 200]);
+  });
+
+  it('forgets every count at a reset', async () => {
+    await statuses(Array.from({ length: LIMIT }, () => guess('127.0.0.6', 'employee', false)));
+    expect((await guess('127.0.0.6', 'employee', true)).status).toBe(429);
+    await call(own.server, 'POST', '/__admin/reset');
+    expect((await guess('127.0.0.6', 'employee', true)).status).toBe(200);
+  });
+});
+
+describe('tokens', () => {
+  it('are refused once their lifetime is over', async () => {
+    const own = await startTestServer({ tokenLifetimeMs: 1 });
+    try {
+      // The sign-in's own password check takes longer than the lifetime.
+      const token = await signIn(own.server);
+      expect((await api('GET', 'task/me', token, undefined, own)).status).toBe(401);
+    } finally {
+      await own.stop();
+    }
+  });
+
+  it('live at most so many for a user, the oldest revoked at a new sign-in', async () => {
+    const own = await startTestServer({ maxLiveTokensPerUser: 2 });
+    try {
+      const tokens = [];
+      for (let n = 0; n < 3; n += 1) tokens.push(await signIn(own.server));
+      const admins = await signIn(own.server, 'admin');
+      const read = async (token: string) =>
+        (await api('GET', 'task/me', token, undefined, own)).status;
+      expect(await Promise.all(tokens.map(read))).toEqual([401, 200, 200]);
+      expect(await read(admins)).toBe(200);
+    } finally {
+      await own.stop();
+    }
+  });
+});

@@ -6,8 +6,10 @@ import {
   LOG_MAX_DEPTH,
   LOG_MAX_TEXT,
   LOG_MAX_VALUES,
+  loggedAuthorization,
   loggedBody,
   loggedQuery,
+  RequestLog,
 } from './requestLog';
 
 const SECRET = 'tr0ub4dor&3';
@@ -92,5 +94,33 @@ describe('query texts in the log', () => {
     ['flag&empty=', 'flag&empty='],
   ])('%s is logged as %s', (raw, logged) => {
     expect(loggedQuery(raw)).toBe(logged);
+  });
+});
+
+describe('authorization in the log', () => {
+  const TOKEN = 'Qm9vdHN0cmFwLXRva2VuLW9mLTQzLWNoYXJhY3RlcnMx';
+
+  it.each([
+    ['a bearer token', `Bearer ${TOKEN}`, 'Bearer …cnMx'],
+    ['another scheme and spacing', `basic   ${TOKEN}  `, 'basic …cnMx'],
+    ['credentials without a scheme', TOKEN, '…cnMx'],
+    ['credentials too short to show any of', 'Bearer abcdefgh', 'Bearer …'],
+    ['a scheme alone', 'Bearer', '…'],
+    ['nothing', '', '…'],
+  ])('keeps the scheme and the last four characters of %s', (_name, header, kept) => {
+    expect(loggedAuthorization(header)).toBe(kept);
+  });
+
+  it('is what the log holds and gives back', () => {
+    const log = new RequestLog(10, 1_000_000);
+    log.add({
+      method: 'GET',
+      path: 'task/me',
+      query: '',
+      at: '',
+      authorization: `Bearer ${TOKEN}`,
+    });
+    expect(log.list()[0].authorization).toBe('Bearer …cnMx');
+    expect(JSON.stringify(log.list())).not.toContain(TOKEN.slice(0, 8));
   });
 });

@@ -1,12 +1,12 @@
 /**
  * @jest-environment node
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { RUNNING_LOG_MINUTES } from './seedData';
-import { DEMO_USERS } from './settings';
+import { DEMO_USERS, STRICT_TRANSPORT_SECURITY } from './settings';
 import { call, signIn, startTestServer } from './testClient';
 import { dayKey, mondayOf } from './time';
 
@@ -608,6 +608,69 @@ describe('CORS and files', () => {
       expect(String(reply.headers['access-control-allow-headers'])).toMatch(/Authorization/);
   });
 
+  it('answers a page of an origin it was told of, and no longer the Expo web server', async () => {
+    const own = await startTestServer({ corsOrigins: ['https://hr.example.test'] });
+    try {
+      const preflight = (origin: string) =>
+        call(own.server, 'OPTIONS', '/api/v1/project', {
+          headers: { Origin: origin, 'Access-Control-Request-Headers': 'authorization' },
+        });
+      const named = await preflight('https://hr.example.test');
+      expect(named.headers['access-control-allow-origin']).toBe('https://hr.example.test');
+      expect(named.headers.vary).toMatch(/Origin/);
+      const expo = await preflight('http://localhost:8081');
+      expect(expo.headers['access-control-allow-origin']).toBeUndefined();
+      // Nor does an answer itself name a page of another origin.
+      const read = await call(own.server, 'GET', '/api/v1/app', {
+        headers: { Origin: 'http://127.0.0.1:19006' },
+      });
+      expect(read.status).toBe(200);
+      expect(read.headers['access-control-allow-origin']).toBeUndefined();
+    } finally {
+      await own.stop();
+    }
+  });
+
+  it.each([
+    ['unset', undefined, ['http://localhost:8081', 'http://127.0.0.1:8081']],
+    [
+      'a list',
+      ' https://hr.example.test/ ,http://localhost:3000',
+      ['https://hr.example.test', 'http://localhost:3000'],
+    ],
+    ['"none"', 'none', []],
+  ])('takes DEVSERVER_CORS_ORIGINS %s', (_name, value, origins) => {
+    jest.isolateModules(() => {
+      const saved = process.env.DEVSERVER_CORS_ORIGINS;
+      if (value === undefined) delete process.env.DEVSERVER_CORS_ORIGINS;
+      else process.env.DEVSERVER_CORS_ORIGINS = value;
+      try {
+        expect(jest.requireActual('./settings').CORS_ORIGINS).toEqual(origins);
+      } finally {
+        if (saved === undefined) delete process.env.DEVSERVER_CORS_ORIGINS;
+        else process.env.DEVSERVER_CORS_ORIGINS = saved;
+      }
+    });
+  });
+
+  it.each(['localhost:8081', 'ftp://localhost', 'http://localhost:8081/app', '*'])(
+    'stops at a DEVSERVER_CORS_ORIGINS of %j, with a message',
+    (value) => {
+      jest.isolateModules(() => {
+        const saved = process.env.DEVSERVER_CORS_ORIGINS;
+        process.env.DEVSERVER_CORS_ORIGINS = value;
+        try {
+          expect(() => jest.requireActual('./settings')).toThrow(
+            /DEVSERVER_CORS_ORIGINS must list web origins/,
+          );
+        } finally {
+          if (saved === undefined) delete process.env.DEVSERVER_CORS_ORIGINS;
+          else process.env.DEVSERVER_CORS_ORIGINS = saved;
+        }
+      });
+    },
+  );
+
   it('serves the web build with the app for every page and nothing outside it', async () => {
     const staticDir = mkdtempSync(path.join(tmpdir(), 'devserver-static-'));
     mkdirSync(path.join(staticDir, '_expo'));
@@ -633,5 +696,45 @@ describe('CORS and files', () => {
       await own.stop();
       rmSync(staticDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('headers of every answer', () => {
+  it.each<[string, string, string, boolean]>([
+    ['an API answer', 'GET', '/api/v1/project', true],
+    ['an API refusal', 'GET', '/api/v1/task/me', true],
+    ['an unknown API path', 'GET', '/api/v1/no/such', true],
+    ['a preflight', 'OPTIONS', '/api/v1/project', true],
+    ['the workspace lookup', 'GET', '/api/v1/app', true],
+    ['a picture', 'GET', '/user-uploads/app-logo/logo.png', false],
+    ['the admin API', 'GET', '/__admin/requests', false],
+    ['a page', 'GET', '/Login', false],
+  ])('%s carries HSTS, and no-store when it is the API', async (_name, method, p, isApi) => {
+    const token = p === '/api/v1/project' ? employee : undefined;
+    const reply = await call(stack.server, method, p, { token });
+    expect(reply.status).toBeLessThan(500);
+    expect(reply.headers['strict-transport-security']).toBe('max-age=31536000');
+    if (isApi) expect(reply.headers['cache-control']).toBe('no-store');
+    else expect(reply.headers['cache-control']).not.toBe('no-store');
+  });
+
+  it("is in the README's list for any host of the web build", () => {
+    const readme = readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
+    expect(readme).toContain(`Strict-Transport-Security: ${STRICT_TRANSPORT_SECURITY}`);
+  });
+});
+
+describe('the request log and tokens', () => {
+  it('keeps no whole token, only enough to tell sessions apart', async () => {
+    await admin_('DELETE', 'requests');
+    await api('GET', 'task/me', employee);
+    await api('GET', 'task/me', admin);
+    const log = (await admin_('GET', 'requests')).body;
+    expect(log.map((entry: { authorization: string }) => entry.authorization)).toEqual([
+      `Bearer …${employee.slice(-4)}`,
+      `Bearer …${admin.slice(-4)}`,
+    ]);
+    const text = JSON.stringify(log);
+    for (const token of [employee, admin]) expect(text).not.toContain(token.slice(0, -4));
   });
 });

@@ -77,6 +77,8 @@ export function callRaw(
     headers?: Record<string, string>;
     agent?: Agent;
     timeoutMs?: number;
+    /** The loopback address to call from (any of 127.0.0.0/8), as another client would. */
+    localAddress?: string;
   } = {},
 ): Promise<Reply> {
   const timeoutMs = options.timeoutMs ?? 10000;
@@ -95,6 +97,7 @@ export function callRaw(
           ...options.headers,
         },
         agent: options.agent,
+        localAddress: options.localAddress,
         rejectUnauthorized: false,
       },
       (res) => {
