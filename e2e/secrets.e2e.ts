@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   type Credentials,
   demoUser,
+  loggedBearer,
   newPhonePage,
   signIn,
   type Stack,
@@ -258,7 +259,9 @@ describe('secrets of a session', () => {
     await signIn(page, stack, admin);
     await useEveryScreen(page, false);
     const sent = await stack.admin.requests();
-    const withOldToken = sent.filter((request) => request.authorization?.includes(record.token));
+    const withOldToken = sent.filter(
+      (request) => request.authorization === loggedBearer(record.token),
+    );
     assert.deepEqual(
       withOldToken.map((request) => `${request.method} ${request.path}`),
       ['POST auth/logout'],

@@ -14,7 +14,6 @@ import {
   stackPerSuite,
   storedKeys,
   storedValue,
-  waitForRequest,
   waitForToastGone,
 } from './harness';
 
@@ -116,6 +115,9 @@ describe('shell', () => {
     const user = await demoUser('employee');
     await stack.admin.fault({ method: 'POST', path: '^auth/login', delayMs: 1500, times: 1 });
     await page.getByTestId('login-password-input').fill(user.password);
+    const signInAnswer = page.waitForResponse(
+      (response) => response.url().endsWith('/api/v1/auth/login') && response.status() === 200,
+    );
     await page.getByTestId('login-submit').click();
     // While the server takes its time the button is busy, and the last try's error row is gone.
     await page.getByTestId('login-error').waitFor({ state: 'detached' });
@@ -135,8 +137,7 @@ describe('shell', () => {
     assert.equal(await storedValue(page, 'role'), 'employee');
     assert.equal(await storedValue(page, 'userId'), '2');
     // The token is kept sealed, never in the clear.
-    const carried = await waitForRequest(stack, (r) => r.authorization !== undefined);
-    const token = (carried.authorization ?? '').replace(/^Bearer /, '');
+    const token = ((await (await signInAnswer).json()) as { data: { token: string } }).data.token;
     assert.ok(token.length > 8);
     const plain = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
     assert.ok(!plain.includes(token), 'no token in the clear');
@@ -194,6 +195,10 @@ describe('shell', () => {
 
   it('signs out: tells the server, keeps only the company, and a reload opens sign-in', async () => {
     await stack.admin.clearRequests();
+    // The log keeps a token's last characters only; the revoked one is tried again below.
+    const logoutSent = page.waitForRequest(
+      (request) => request.url().endsWith('/api/v1/auth/logout') && request.method() === 'POST',
+    );
     await page.getByTestId('logout-button').click();
     await toastSays(page, 'success', 'Sucess', 'You have been logged out');
     await page.getByTestId('login-screen').waitFor();
@@ -210,7 +215,7 @@ describe('shell', () => {
     const again = await page.evaluate(
       async ([url, auth]) =>
         (await fetch(`${url}/api/v1/dashboard/me`, { headers: { Authorization: auth } })).status,
-      [stack.url, logout.authorization ?? ''],
+      [stack.url, (await (await logoutSent).allHeaders()).authorization ?? ''],
     );
     assert.equal(again, 401);
   });

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { Fault, LoggedRequest } from '../devserver/server';
+import { loggedAuthorization } from '../devserver/requestLog';
 import { runningClock } from '../devserver/time';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -15,6 +16,12 @@ export const DIST_DIR = process.env.E2E_DIST_DIR || path.join(ROOT, 'dist');
 
 // What the admin API takes and gives: a fault to inject, a request as the server logged it.
 export type { Fault, LoggedRequest };
+
+/**
+ * The request log keeps an Authorization header's scheme and the token's last four characters
+ * only: what a request carrying `token` shows there.
+ */
+export const loggedBearer = (token: string) => loggedAuthorization(`Bearer ${token}`);
 
 export type JsonAnswer = { status: number; body: unknown };
 

@@ -70,9 +70,10 @@ describe('the sign-in form', () => {
   });
 
   it.each`
-    failure         | shown
-    ${refusal(403)} | ${'Wrong Credentials.'}
-    ${refusal(500)} | ${'Request failed with status code 500'}
+    failure                                                                    | shown
+    ${refusal(403)}                                                            | ${'Wrong Credentials.'}
+    ${refusal(500)}                                                            | ${'Request failed with status code 500'}
+    ${refusal(429, { message: 'Too many failed sign-ins. Try again later.' })} | ${'Request failed with status code 429'}
   `('shows "$shown" with the error icon and stores nothing', async ({ failure, shown }) => {
     server = scriptedServer({ [LOGIN]: failure });
     await openSignIn();
