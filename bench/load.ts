@@ -75,11 +75,14 @@ export function spread(values: readonly number[]): Spread {
 
 type Server = { port: number; child: ChildProcess };
 
+/** What an attack's server is started with beyond the defaults. */
+type ServerLimits = { maxConnections?: number };
+
 /** Starts the devserver in a child process on a free loopback port, over fresh data. */
-function startServer(): Promise<Server> {
-  const dataDir = path.join(WORK_DIR, 'data', 'load');
+function startServer(limits: ServerLimits = {}, name = 'load'): Promise<Server> {
+  const dataDir = path.join(WORK_DIR, 'data', name);
   rmSync(dataDir, { recursive: true, force: true });
-  const child = fork(__filename, ['--serve', dataDir], {
+  const child = fork(__filename, ['--serve', dataDir, JSON.stringify(limits)], {
     execArgv: [...process.execArgv, '--expose-gc'],
     stdio: 'inherit',
   });
@@ -237,7 +240,61 @@ async function inFlight(
 const described = (total: number, statuses: Map<number, number>) =>
   `${total} sent, answered ${[...statuses].map(([status, n]) => `${n} x ${status}`).join(', ')}`;
 
-type Attack = { name: string; run: (port: number) => Promise<string> };
+type Attack = {
+  name: string;
+  run: (port: number) => Promise<string>;
+  /** Run on a server of its own started with these, rather than on the shared one. */
+  limits?: ServerLimits;
+};
+
+/** The connection cap of the slow-body attack's server, and the attack's connections. */
+export const SLOW_BODY_CAP = 32;
+export const SLOW_BODIES = 40;
+/** Longer than the grace of a body (5 s), so that the 408s are part of it. */
+const SLOW_BODY_ATTACK_MS = 12_000;
+
+/**
+ * `SLOW_BODIES` connections, each sending a sign-in's headers and then its body at a byte a
+ * second; one the server ends is opened again at once, until the attack's time is up.
+ */
+async function slowBodies(port: number): Promise<string> {
+  const started = performance.now();
+  const over = () => performance.now() - started >= SLOW_BODY_ATTACK_MS;
+  const counts = { opened: 0, answered408: 0, pushedOut: 0 };
+  const open: Set<() => void> = new Set();
+  const one = (): Promise<void> =>
+    new Promise((resolve) => {
+      counts.opened += 1;
+      const chunks: Buffer[] = [];
+      const socket = tlsConnect({ host: '127.0.0.1', port, rejectUnauthorized: false });
+      let drip: NodeJS.Timeout | undefined;
+      const stop = () => socket.destroy();
+      open.add(stop);
+      socket.on('error', () => {});
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.once('secureConnect', () => {
+        socket.write(
+          'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n',
+        );
+        drip = setInterval(() => socket.write(' '), 1000);
+      });
+      socket.once('close', () => {
+        clearInterval(drip);
+        open.delete(stop);
+        if (/^HTTP\/1\.1 408 /m.test(Buffer.concat(chunks).toString('latin1')))
+          counts.answered408 += 1;
+        else if (!over()) counts.pushedOut += 1;
+        resolve();
+      });
+    });
+  await Promise.all(
+    Array.from({ length: SLOW_BODIES }, async () => {
+      while (!over()) await one();
+    }),
+  ).then(undefined, () => undefined);
+  for (const stop of open) stop();
+  return `${counts.opened} opened (${SLOW_BODIES} at a time, cap ${SLOW_BODY_CAP}), ${counts.pushedOut} pushed out for other connections, ${counts.answered408} answered 408`;
+}
 
 const json = { 'Content-Type': 'application/json' };
 const MB = 1024 * 1024;
@@ -327,6 +384,11 @@ const ATTACKS: Attack[] = [
     },
   },
   {
+    name: `slow bodies: ${SLOW_BODIES} connections sending a body at a byte a second, cap ${SLOW_BODY_CAP}`,
+    run: slowBodies,
+    limits: { maxConnections: SLOW_BODY_CAP },
+  },
+  {
     name: 'forged Host: 2,000 workspace lookups naming another host',
     run: async (port) => {
       const agent = pool(8);
@@ -391,8 +453,34 @@ async function underAttack(server: Server, token: string, attack: Attack): Promi
 
 async function runAttacks(server: Server, token: string): Promise<AttackResult[]> {
   const results: AttackResult[] = [];
-  for (const attack of ATTACKS) results.push(await underAttack(server, token, attack));
+  for (const attack of ATTACKS) {
+    if (!attack.limits) {
+      results.push(await underAttack(server, token, attack));
+      continue;
+    }
+    const own = await startServer(attack.limits, 'load-limits');
+    try {
+      results.push(await underAttack(own, await signInToken(own), attack));
+    } finally {
+      await stopServer(own);
+    }
+  }
   return results;
+}
+
+/** A token of the demo employee on `server`. */
+async function signInToken(server: Server): Promise<string> {
+  const agent = pool(1);
+  const answer = await send(
+    server.port,
+    agent,
+    'POST',
+    '/api/v1/auth/login',
+    json,
+    await credentials(),
+  );
+  agent.destroy();
+  return (JSON.parse(answer.text) as { data: { token: string } }).data.token;
 }
 
 /** The attacks alone, on a server of their own (`node --import tsx bench/load.ts --attacks`). */
@@ -476,9 +564,18 @@ export async function benchLoad(): Promise<LoadResult> {
   }
 }
 
-async function serve(dataDir: string) {
+async function serve(dataDir: string, limits: ServerLimits) {
   const { startDevServer } = await import('../devserver/server');
-  const server = await startDevServer({ port: 0, dataDir, fresh: true });
+  const server = await startDevServer({
+    port: 0,
+    dataDir,
+    fresh: true,
+    // Hundreds of sign-ins of one account at once, its first token read with throughout: as
+    // many as that, where a person's account is held to a few guesses and tokens.
+    signInFailureLimit: 10 * SIGN_INS,
+    maxLiveTokensPerUser: 10 * SIGN_INS,
+    ...limits,
+  });
   process.on('message', async (message) => {
     if (message === 'busy') {
       process.send?.({ busyMs: performance.eventLoopUtilization().active });
@@ -570,7 +667,7 @@ export function loadRows(result: LoadResult): [string, string, string, string, s
 
 if (require.main === module) {
   if (process.argv[2] === '--serve') {
-    void serve(process.argv[3]);
+    void serve(process.argv[3], JSON.parse(process.argv[4] ?? '{}') as ServerLimits);
   } else if (process.argv[2] === '--attack') {
     void ATTACKS[Number(process.argv[3])].run(Number(process.argv[4])).then((note) => {
       process.send?.(note, () => process.exit(0));
