@@ -37,6 +37,8 @@ export type AttackResult = {
   note: string;
   /** Reads on new connections every few milliseconds while it ran. */
   reads: Spread;
+  /** How the reads that were not answered 200 failed: an error code or a status, and how often. */
+  readFailures: Record<string, number>;
   before: Memory;
   after: Memory;
   /** Whether a read on a new connection was answered 200 once it had ended. */
@@ -255,7 +257,8 @@ const SLOW_BODY_ATTACK_MS = 12_000;
 
 /**
  * `SLOW_BODIES` connections, each sending a sign-in's headers and then its body at a byte a
- * second; one the server ends is opened again at once, until the attack's time is up.
+ * second; one the server ends is opened again at once, until the attack's time is up. (Held
+ * once and never opened again, they leave the reader the room of each read it finished.)
  */
 async function slowBodies(port: number): Promise<string> {
   const started = performance.now();
@@ -293,7 +296,8 @@ async function slowBodies(port: number): Promise<string> {
     }),
   ).then(undefined, () => undefined);
   for (const stop of open) stop();
-  return `${counts.opened} opened (${SLOW_BODIES} at a time, cap ${SLOW_BODY_CAP}), ${counts.pushedOut} pushed out for other connections, ${counts.answered408} answered 408`;
+  const ended = `${counts.pushedOut} pushed out for other connections, ${counts.answered408} answered 408`;
+  return `${counts.opened} opened (${SLOW_BODIES} at a time, cap ${SLOW_BODY_CAP}), ${ended}, all ended within ${round(performance.now() - started)}`;
 }
 
 const json = { 'Content-Type': 'application/json' };
@@ -384,7 +388,7 @@ const ATTACKS: Attack[] = [
     },
   },
   {
-    name: `slow bodies: ${SLOW_BODIES} connections sending a body at a byte a second, cap ${SLOW_BODY_CAP}`,
+    name: `slow bodies: ${SLOW_BODIES} connections sending a body at a byte a second, each one ended opened again at once for ${SLOW_BODY_ATTACK_MS / 1000} s, cap ${SLOW_BODY_CAP}`,
     run: slowBodies,
     limits: { maxConnections: SLOW_BODY_CAP },
   },
@@ -428,13 +432,19 @@ async function underAttack(server: Server, token: string, attack: Attack): Promi
     done = true;
   });
   const reads: number[] = [];
+  const readFailures: Record<string, number> = {};
   const fresh = new Agent({ keepAlive: false });
   while (!done) {
     // A read refused or cut off counts as never answered.
     const answer = await send(port, fresh, 'GET', LIST_PATH, {
       Authorization: `Bearer ${token}`,
-    }).catch(() => undefined);
-    reads.push(answer?.status === 200 ? answer.ms : Infinity);
+    }).catch((error: NodeJS.ErrnoException) => error.code ?? error.message);
+    const ok = typeof answer !== 'string' && answer.status === 200;
+    reads.push(ok ? answer.ms : Infinity);
+    if (!ok) {
+      const why = typeof answer === 'string' ? answer : `status ${answer.status}`;
+      readFailures[why] = (readFailures[why] ?? 0) + 1;
+    }
     if (!done) await new Promise((resolve) => setTimeout(resolve, READ_EVERY_MS));
   }
   const note = await running;
@@ -445,6 +455,7 @@ async function underAttack(server: Server, token: string, attack: Attack): Promi
     name: attack.name,
     note,
     reads: spread(reads),
+    readFailures,
     before,
     after,
     answeringAfter: last.status === 200,
@@ -612,9 +623,16 @@ export function loadLines(result: LoadResult): string[] {
 export function attackLines(attacks: AttackResult[]): string[] {
   return attacks.flatMap((attack) => [
     `${attack.name}: ${attack.note}`,
-    `  reads on new connections during it: p50 ${round(attack.reads.p50)}, p99 ${round(attack.reads.p99)}, slowest ${round(attack.reads.max)} (${attack.reads.count}); ${memoryText(attack)}; ${attack.answeringAfter ? 'answering after it' : 'NOT answering after it'}`,
+    `  reads on new connections during it: p50 ${round(attack.reads.p50)}, p99 ${round(attack.reads.p99)}, slowest ${round(attack.reads.max)} (${attack.reads.count})${failuresText(attack)}; ${memoryText(attack)}; ${attack.answeringAfter ? 'answering after it' : 'NOT answering after it'}`,
   ]);
 }
+
+const failuresText = ({ readFailures }: AttackResult) => {
+  const kinds = Object.entries(readFailures);
+  return kinds.length === 0
+    ? ''
+    : `, not answered: ${kinds.map(([why, n]) => `${n} x ${why}`).join(', ')}`;
+};
 
 const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
 
