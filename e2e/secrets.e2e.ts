@@ -212,9 +212,12 @@ describe('secrets of a session', () => {
     const employee: Credentials = await demoUser('employee');
 
     // The sign-in answer as the app receives it: the token and the record it stores.
-    const signInAnswer = page.waitForResponse(
-      (response) => response.url().endsWith('/api/v1/auth/login') && response.status() === 200,
-    );
+    // Its body read as soon as it is in: the browser keeps it only until the page moves on.
+    const signInAnswer = page
+      .waitForResponse(
+        (response) => response.url().endsWith('/api/v1/auth/login') && response.status() === 200,
+      )
+      .then((response) => response.json());
     // Failures make the app write its diagnostics while the session is live; one failure body
     // echoes the request's credentials back, as some servers' debug pages do.
     const echoed = { message: 'Server Error', debug: { headers: {}, input: employee } };
@@ -233,7 +236,7 @@ describe('secrets of a session', () => {
     });
     await page.goto(stack.url);
     await signIn(page, stack, employee);
-    const record = ((await (await signInAnswer).json()) as { data: SignInRecord }).data;
+    const record = ((await signInAnswer) as { data: SignInRecord }).data;
     assert.ok(record.token.length > 8 && record.user.email === employee.email);
 
     await useEveryScreen(page, true);

@@ -115,9 +115,12 @@ describe('shell', () => {
     const user = await demoUser('employee');
     await stack.admin.fault({ method: 'POST', path: '^auth/login', delayMs: 1500, times: 1 });
     await page.getByTestId('login-password-input').fill(user.password);
-    const signInAnswer = page.waitForResponse(
-      (response) => response.url().endsWith('/api/v1/auth/login') && response.status() === 200,
-    );
+    // Its body read as soon as it is in: the browser keeps it only until the page moves on.
+    const signInAnswer = page
+      .waitForResponse(
+        (response) => response.url().endsWith('/api/v1/auth/login') && response.status() === 200,
+      )
+      .then((response) => response.json());
     await page.getByTestId('login-submit').click();
     // While the server takes its time the button is busy, and the last try's error row is gone.
     await page.getByTestId('login-error').waitFor({ state: 'detached' });
@@ -137,7 +140,7 @@ describe('shell', () => {
     assert.equal(await storedValue(page, 'role'), 'employee');
     assert.equal(await storedValue(page, 'userId'), '2');
     // The token is kept sealed, never in the clear.
-    const token = ((await (await signInAnswer).json()) as { data: { token: string } }).data.token;
+    const token = ((await signInAnswer) as { data: { token: string } }).data.token;
     assert.ok(token.length > 8);
     const plain = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
     assert.ok(!plain.includes(token), 'no token in the clear');
