@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import type { CustomToastOptions } from '@/ui/CustomToast';
+import { useReducedMotion } from '@/ui/motion/reducedMotion';
 import { ToastCard } from '@/ui/ToastCard';
 
 /** Layouts of the host: the one toast card for each kind. */
@@ -14,6 +15,9 @@ const toastConfig: ToastConfig = {
   ),
 };
 
+// Asked for less motion, a toast appears in place and goes at once, without sliding.
+const NO_SLIDE = { type: 'timing', duration: 0 } as const;
+
 let standing = 0;
 
 /** The app's one toast host, placed above all screens; it stays for the life of the app. */
@@ -24,7 +28,8 @@ export function AppToastHost() {
       standing -= 1;
     };
   }, []);
-  return <Toast config={toastConfig} />;
+  const reduceMotion = useReducedMotion();
+  return <Toast config={toastConfig} animationConfig={reduceMotion ? NO_SLIDE : undefined} />;
 }
 
 /** Whether a toast shown now has a host to show in. */

@@ -26,6 +26,7 @@ import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
 
 import { HrTabSection, TabFace, tabFaceStyle, work as WorkTabSection } from './HrTabSection';
 import { More } from './More';
+import { headingProps } from '@/ui/a11yProps';
 
 /** What a home tab's screen may set of its header. */
 type HomeTabOptions = {
@@ -111,7 +112,7 @@ function HomeTabs(props: HomeTabsProps) {
                   ]}
                 >
                   <Text
-                    accessibilityRole="header"
+                    {...headingProps(1)}
                     numberOfLines={1}
                     style={[styles.title, fonts.medium, { color: colors.text }]}
                   >
@@ -152,7 +153,9 @@ function HomeTabs(props: HomeTabsProps) {
                 pressOpacity={1}
                 style={tabFaceStyle}
               >
-                {Icon ? <TabFace Icon={Icon} tint={tint} label={title} /> : null}
+                {Icon ? (
+                  <TabFace Icon={Icon} tint={tint} label={title} selected={selected} />
+                ) : null}
               </PlatformPressable>
             );
           })}

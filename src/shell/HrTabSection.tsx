@@ -29,17 +29,21 @@ export function TabFace({
   Icon,
   tint,
   label,
+  selected = false,
 }: {
   Icon: ComponentType<IconProps>;
   tint: string;
   label: string;
+  selected?: boolean;
 }) {
   return (
     <>
       <View style={styles.iconBox}>
         <Icon color={tint} />
       </View>
-      <TabLabel tint={tint}>{label}</TabLabel>
+      <TabLabel tint={tint} selected={selected}>
+        {label}
+      </TabLabel>
     </>
   );
 }
@@ -64,7 +68,8 @@ function MenuTabButton({
         testID={testID}
         // It stands among the tab bar's tabs, so it is announced as one; the state says it opens.
         accessibilityRole="tab"
-        accessibilityLabel={`${menuTitle} menu`}
+        // Begins with the caption shown, so that it can be called by what is seen.
+        accessibilityLabel={`${label} menu`}
         accessibilityState={{ expanded: open }}
         style={[tabFaceStyle, style]}
       >

@@ -3,6 +3,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { CustomToastOptions } from '@/ui/CustomToast';
 import { ToastCard } from '@/ui/ToastCard';
+import { useReducedMotion } from '@/ui/motion/reducedMotion';
 
 /** As long as the app's toast host keeps a toast up, and as far from the top. */
 export const LIGHT_TOAST_VISIBLE_MS = 4000;
@@ -42,6 +43,7 @@ function hide(toast: Shown) {
  */
 export function LightToastHost() {
   const toast = useSyncExternalStore(subscribe, current, current);
+  const reduceMotion = useReducedMotion();
   useEffect(() => {
     if (!toast) return undefined;
     const timer = setTimeout(() => hide(toast), LIGHT_TOAST_VISIBLE_MS);
@@ -49,7 +51,11 @@ export function LightToastHost() {
   }, [toast]);
   if (!toast) return null;
   return (
-    <View style={[styles.host, slideIn]} pointerEvents="box-none" testID="light-toast">
+    <View
+      style={[styles.host, !reduceMotion && slideIn]}
+      pointerEvents="box-none"
+      testID="light-toast"
+    >
       <ToastCard type={toast.type} text1={toast.text1} text2={toast.text2} isVisible />
     </View>
   );

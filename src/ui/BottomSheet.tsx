@@ -1,8 +1,19 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackClosesOverlay } from './backRequest';
+import { FORCED_COLOURS_EDGE } from './forcedColours';
+import { useReducedMotion } from './motion/reducedMotion';
 import { AppColors } from './palette';
 
 /** Room inside the panel; the bottom safe area is added under `bottom`. */
@@ -19,6 +30,11 @@ export type BottomSheetProps = {
   padding: SheetPadding;
   /** 'menu' when the panel holds nothing but menu items (it is then named by `label` too). */
   role?: 'menu';
+  /**
+   * Shows a "Close" button at the panel's top, named `closeLabel`: for a sheet whose content
+   * may fill the screen, where the backdrop left to tap is thin (or, on iOS, the only way out).
+   */
+  closeButton?: boolean;
   testID: string;
   backdropTestID: string;
   children: ReactNode;
@@ -26,6 +42,8 @@ export type BottomSheetProps = {
 
 const SLIDE_DISTANCE = 320;
 const SLIDE_MS = 220;
+/** Backdrop left above the tallest panel: something to tap beside it, and the screen's top. */
+const BACKDROP_ROOM = 48;
 
 /**
  * A white panel with rounded top corners that rises from the bottom edge over a dimmed backdrop.
@@ -39,11 +57,14 @@ export function BottomSheet({
   closeLabel,
   padding,
   role,
+  closeButton = false,
   testID,
   backdropTestID,
   children,
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const reduceMotion = useReducedMotion();
   const [progress] = useState(() => new Animated.Value(0));
   useBackClosesOverlay(visible, onClose);
 
@@ -52,8 +73,13 @@ export function BottomSheet({
       progress.setValue(0);
       return;
     }
+    // Asked for less motion, the sheet stands in place at once, its backdrop dimmed.
+    if (reduceMotion) {
+      progress.setValue(1);
+      return;
+    }
     Animated.timing(progress, { toValue: 1, duration: SLIDE_MS, useNativeDriver: false }).start();
-  }, [visible, progress]);
+  }, [visible, progress, reduceMotion]);
 
   return (
     <Modal
@@ -80,9 +106,7 @@ export function BottomSheet({
           style={[
             styles.panel,
             {
-              paddingTop: padding.top,
-              paddingHorizontal: padding.sides,
-              paddingBottom: padding.bottom + insets.bottom,
+              maxHeight: Math.max(height - insets.top - BACKDROP_ROOM, 0),
               transform: [
                 {
                   translateY: progress.interpolate({
@@ -94,7 +118,29 @@ export function BottomSheet({
             },
           ]}
         >
-          {children}
+          {closeButton ? (
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel={closeLabel}
+              testID={`${testID}-close`}
+              style={[styles.close, { marginTop: padding.top / 2, marginRight: padding.sides / 2 }]}
+            >
+              <Text style={styles.closeCaption}>Close</Text>
+            </Pressable>
+          ) : null}
+          {/* Taller than the screen leaves (the smallest phone, the largest text), it scrolls. */}
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={{
+              paddingTop: closeButton ? 0 : padding.top,
+              paddingHorizontal: padding.sides,
+              paddingBottom: padding.bottom + insets.bottom,
+            }}
+            testID={`${testID}-scroll`}
+          >
+            {children}
+          </ScrollView>
         </Animated.View>
       </View>
     </Modal>
@@ -109,8 +155,22 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    ...FORCED_COLOURS_EDGE,
+    borderBottomWidth: 0,
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
   },
+  scroll: { flexGrow: 0 },
+  close: {
+    ...FORCED_COLOURS_EDGE,
+    alignSelf: 'flex-end',
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 11,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeCaption: { fontSize: 15, fontWeight: '600', color: AppColors.headingColor },
 });

@@ -1,7 +1,11 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBackClosesOverlay } from './backRequest';
 import { captionOn, FILLED_CAPTION } from './CustomButton';
+import { headingProps } from './a11yProps';
+import { PANEL_DIALOG_ROLE } from './dialogRole';
+import { FORCED_COLOURS_EDGE } from './forcedColours';
+import { useReducedMotion } from './motion/reducedMotion';
 import { AppColors, CardLook } from './palette';
 
 export type CommonModalProps = {
@@ -38,35 +42,38 @@ export function CommonModal({
   // The browser's back button is the web's way out of a dialog: it answers as "Cancel" does
   // rather than leaving the screen under the dialog.
   useBackClosesOverlay(confirmationModal, handleClose);
+  const reduceMotion = useReducedMotion();
   return (
     <Modal
       visible={confirmationModal}
       transparent
-      animationType="fade"
+      animationType={reduceMotion ? 'none' : 'fade'}
       onRequestClose={nothing}
       aria-label={title}
     >
       <View style={styles.backdrop} testID="common-modal-backdrop">
-        <View
-          style={styles.dialog}
-          role="dialog"
-          aria-modal
-          aria-label={title}
-          testID="common-modal"
-        >
-          <Text style={styles.title} role="heading">
-            {title}
-          </Text>
-          <Text style={styles.heading}>{`${heading} `}</Text>
-          <View style={styles.actions}>
-            <DialogButton
-              caption={title1}
-              onPress={handleConfirmation}
-              primary
-              testID="common-modal-confirm"
-            />
-            <DialogButton caption={title2} onPress={handleClose} testID="common-modal-cancel" />
-          </View>
+        <View style={styles.dialog} {...PANEL_DIALOG_ROLE} aria-label={title} testID="common-modal">
+          {/* On the smallest phone with the largest text the dialog may be taller than the
+              screen: it then scrolls inside it, its buttons last. */}
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            testID="common-modal-scroll"
+          >
+            <Text style={styles.title} {...headingProps(2)}>
+              {title}
+            </Text>
+            <Text style={styles.heading}>{`${heading} `}</Text>
+            <View style={styles.actions}>
+              <DialogButton
+                caption={title1}
+                onPress={handleConfirmation}
+                primary
+                testID="common-modal-confirm"
+              />
+              <DialogButton caption={title2} onPress={handleClose} testID="common-modal-cancel" />
+            </View>
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -104,22 +111,26 @@ const styles = StyleSheet.create({
   },
   dialog: {
     ...CardLook,
+    ...FORCED_COLOURS_EDGE,
     width: '100%',
     maxWidth: 360,
-    padding: 20,
+    maxHeight: '100%',
     shadowOpacity: 0.2,
     elevation: 6,
   },
+  scroll: { flexGrow: 0 },
+  content: { padding: 19 },
   title: { color: AppColors.headingColor, fontSize: 17, fontWeight: '700', marginBottom: 8 },
   heading: { color: AppColors.black, fontSize: 14, marginBottom: 20 },
   // Side by side while both captions fit, else one above the other.
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 10 },
   button: {
+    ...FORCED_COLOURS_EDGE,
     flexShrink: 1,
     maxWidth: '100%',
     minHeight: 44,
     minWidth: 88,
-    paddingHorizontal: 16,
+    paddingHorizontal: 15,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

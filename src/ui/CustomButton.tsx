@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { contrastNeeded, textOn } from './contrast';
+import { FORCED_COLOURS_EDGE } from './forcedColours';
 import { AppColors } from './palette';
 
 export type CustomButtonProps = Omit<
@@ -116,11 +117,12 @@ export function CustomButton({
 const styles = StyleSheet.create({
   button: {
     // Grows with its caption where the text size makes that wrap.
+    ...FORCED_COLOURS_EDGE,
     minHeight: BUTTON_HEIGHT,
     minWidth: 44,
-    paddingVertical: 6,
+    paddingVertical: 5,
     borderRadius: 8,
-    paddingHorizontal: 16,
+    paddingHorizontal: 15,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { currentProps } from './a11yProps';
 import { AppIcons } from './icons';
 import { HR_MENU, WORK_MENU } from './menus';
 import { MenuSheet } from './MenuSheet';
@@ -115,10 +116,14 @@ function FooterItem({ testID, label, labelColor, icon, selected, onPress }: Item
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={selected === undefined ? undefined : { selected }}
+      // The section the screen belongs to is the footer's current place.
+      {...currentProps(selected === true)}
       style={styles.item}
     >
       <View style={styles.iconBox}>{icon}</View>
-      <TabLabel tint={labelColor}>{label}</TabLabel>
+      <TabLabel tint={labelColor} selected={selected}>
+        {label}
+      </TabLabel>
     </Pressable>
   );
 }

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { invalidProps } from './a11yProps';
 import { ErrorIcon, EyeIcon, EyeWithLineIcon } from './icons/formIcons';
 import { AppColors, AppTextColors } from './palette';
 import type { FormControl, FormValues } from './useForm';
@@ -111,6 +112,7 @@ function InputLayout<T extends FormValues>({
           secureTextEntry={secure && masked}
           accessibilityLabel={Label}
           accessibilityHint={message}
+          {...invalidProps(message ? `${baseId}-error` : undefined)}
           testID={baseId}
         />
         {secure ? (
@@ -131,7 +133,12 @@ function InputLayout<T extends FormValues>({
         ) : null}
       </View>
       {message ? (
-        <View style={styles.errorRow} testID={`${baseId}-error`} accessibilityLiveRegion="polite">
+        <View
+          style={styles.errorRow}
+          testID={`${baseId}-error`}
+          nativeID={`${baseId}-error`}
+          accessibilityLiveRegion="polite"
+        >
           <ErrorIcon style={styles.errorIcon} />
           <Text style={styles.errorText}>{message}</Text>
         </View>

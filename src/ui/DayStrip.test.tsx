@@ -83,7 +83,7 @@ describe('DayStrip', () => {
 
   it('names each day as a choice with its full date', () => {
     render(<Harness onSelect={jest.fn()} />);
-    expect(screen.getByRole('radio', { name: 'Wednesday 6 March 2024' }).props.testID).toBe(
+    expect(screen.getByRole('radio', { name: '6 Wed, Wednesday 6 March 2024' }).props.testID).toBe(
       'day-strip-day-2024-03-06',
     );
     expect(screen.getByTestId('day-strip-day-2024-03-05')).toHaveTextContent('5Tue');

@@ -23,6 +23,8 @@ import {
 import { addDays, dayKey, formattedDate, parseDate, startOfDay } from './formattedDate';
 import { textOn } from './contrast';
 import { AppColors } from './palette';
+import { headingProps } from './a11yProps';
+import { FORCED_COLOURS_SELECTED, SELECTED_EDGE_WIDTH } from './forcedColours';
 
 /** The narrowest a day cell is drawn; larger text widens every cell alike. */
 export const DAY_WIDTH = 52;
@@ -68,7 +70,8 @@ const DayCell = memo(function DayCell({
       style={[styles.day, { width }, isSelected && styles.daySelected]}
       // One day of many is chosen: a radio group, so the choice is announced on phones and web.
       accessibilityRole="radio"
-      accessibilityLabel={formattedDate(date, 'dddd D MMMM YYYY')}
+      // Begins with what the cell shows, so that it can be called by what is seen.
+      accessibilityLabel={formattedDate(date, 'D ddd, dddd D MMMM YYYY')}
       accessibilityState={{ checked: isSelected }}
       aria-checked={isSelected}
       testID={`${testID}-day-${day}`}
@@ -180,7 +183,7 @@ export function DayStrip({ selected, onSelect, testID = 'day-strip' }: DayStripP
 
   return (
     <View style={styles.strip} testID={testID} accessibilityRole="radiogroup" aria-label="Days">
-      <Text style={styles.month} accessibilityRole="header" testID={`${testID}-month`}>
+      <Text style={styles.month} {...headingProps(2)} testID={`${testID}-month`}>
         {formattedDate(selected, 'MMMM YYYY')}
       </Text>
       <CellTextGauge today={today} onWidth={measured} testID={`${testID}-gauge`} />
@@ -221,7 +224,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 8,
   },
-  daySelected: { backgroundColor: SELECTED_FILL },
+  daySelected: {
+    ...FORCED_COLOURS_SELECTED,
+    paddingHorizontal: CELL_PADDING - SELECTED_EDGE_WIDTH,
+    backgroundColor: SELECTED_FILL,
+  },
   dayNumber: { fontSize: 18, fontWeight: '600' },
   dayName: { fontSize: 12, marginTop: 2 },
 });

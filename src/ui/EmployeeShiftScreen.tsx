@@ -5,6 +5,7 @@ import { EmployeeShiftScheduleList } from './EmployeeShiftScheduleList';
 import { InfoSkelton } from './InfoSkelton';
 import { NoData } from './NoData';
 import { AppColors, CardLook } from './palette';
+import { headingProps } from './a11yProps';
 
 export type EmployeeShiftScreenProps = {
   /** The days to show, in the order given; anything that is not a list shows as empty. */
@@ -28,7 +29,7 @@ export function EmployeeShiftScreen({
   const rows = asArray(shiftData);
   return (
     <View style={styles.card} testID="shift-schedule">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingProps(2)}>
         Shift Schedule
       </Text>
       {shiftLoading ? (

@@ -12,6 +12,7 @@ import type { AnswerRecord } from '@/api/answer';
 
 import type { CardSpacing } from './Card';
 import { useFooterSpace } from './CustomFooter';
+import { ListRow, listRole } from './listRows';
 import { ListStandIn } from './ListStandIn';
 import { usePagedListWindow } from './pagedListWindow';
 import { AppColors } from './palette';
@@ -74,6 +75,7 @@ export function PagedListBody({
   const footerSpace = useFooterSpace();
   const listWindow = usePagedListWindow(shortestRow);
   const look = LOOKS[spacing];
+  const rows = list.loading ? [] : list.items;
   const standIn = (
     <ListStandIn loading={list.loading} placeholders={placeholders} loadingTestID={loadingTestID} />
   );
@@ -82,10 +84,13 @@ export function PagedListBody({
       testID={testID}
       // Cards that are not buttons hold nothing to tab to: the list takes the keyboard to scroll.
       focusable
-      data={list.loading ? [] : list.items}
+      {...listRole(rows.length)}
+      // Busy while a further page loads under the rows.
+      aria-busy={rows.length > 0 && list.loadingMore}
+      data={rows}
       extraData={extraData}
       keyExtractor={keyOf}
-      renderItem={({ item }) => renderItem(item)}
+      renderItem={({ item }) => <ListRow>{renderItem(item)}</ListRow>}
       {...listWindow}
       onScroll={list.onScroll}
       scrollEventThrottle={16}
@@ -95,13 +100,16 @@ export function PagedListBody({
       }
       ListFooterComponent={
         list.loadingMore ? (
-          <ActivityIndicator
-            size="small"
-            color={AppColors.black}
-            style={look.more}
-            accessibilityLabel="Loading more"
-            testID={loadingMoreTestID}
-          />
+          // The busy mark stands as the list's last row while the next page is on its way.
+          <ListRow>
+            <ActivityIndicator
+              size="small"
+              color={AppColors.black}
+              style={look.more}
+              accessibilityLabel="Loading more"
+              testID={loadingMoreTestID}
+            />
+          </ListRow>
         ) : null
       }
       contentContainerStyle={[

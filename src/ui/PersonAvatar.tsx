@@ -1,33 +1,27 @@
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { DECORATIVE } from './a11yProps';
 import { avatarUri } from './avatar';
 
 export type AvatarProps = {
   /** The picture URL as the server gave it; the avatar rule is applied here. */
   url: unknown;
-  /** What a screen reader says for the picture, e.g. the person's name. */
-  label: string;
   /** Diameter in points (default 40). */
   size?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-/** A round picture of a person; an empty round place when there is no picture. */
-export function Avatar({ url, label, size = 40, style, testID }: AvatarProps) {
+/**
+ * A round picture of a person; an empty round place when there is no picture. It always stands
+ * beside the person's printed name, so it is decoration: screen readers read the name once, from
+ * the text, not a second time for the picture.
+ */
+export function Avatar({ url, size = 40, style, testID }: AvatarProps) {
   const uri = avatarUri(url);
   const round = { width: size, height: size, borderRadius: size / 2 };
-  // A picture with nothing to say for it (a record without a name) is decoration: a nameless
-  // "image" would only be read out as noise next to the text beside it.
-  const named = label.trim() !== '';
   return (
-    <View
-      style={[styles.place, round, style]}
-      accessible={named}
-      accessibilityRole={named ? 'image' : undefined}
-      accessibilityLabel={named ? label : undefined}
-      testID={testID}
-    >
+    <View style={[styles.place, round, style]} {...DECORATIVE} testID={testID}>
       {uri ? (
         <Image
           source={{ uri }}

@@ -32,7 +32,7 @@ describe('ProgressBar', () => {
       borderRadius: 4,
       marginVertical: 10,
     });
-    expect(track.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 25 });
+    expect(track).toHaveAccessibilityValue({ min: 0, max: 100, now: 25 });
   });
 
   it.each([
@@ -42,6 +42,6 @@ describe('ProgressBar', () => {
   ])('holds the share $fraction inside the bar', ({ fraction, width, now }) => {
     const { track, fill } = drawBar(fraction);
     expect(fill.width).toBe(width);
-    expect(track.props.accessibilityValue.now).toBe(now);
+    expect(track).toHaveAccessibilityValue({ now });
   });
 });

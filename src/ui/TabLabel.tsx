@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { textOn } from './contrast';
+import { SELECTED_EDGE_WIDTH } from './forcedColours';
 import { AppColors } from './palette';
 import { cappedTextScale, TAB_LABEL_MAX_SCALE } from './reflow';
 
@@ -8,16 +9,22 @@ export type TabLabelProps = {
   /** The colour of the item's icon; the label takes its text shade on the white bar. */
   tint: string;
   children: string;
+  /** The bar's chosen item: underlined by an edge only forced colours paint (they drop tints). */
+  selected?: boolean;
 };
 
 /**
  * The label under the icon of a bottom tab or a footer item: one size and weight for both bars.
  * A label too long for its item takes a second line.
  */
-export function TabLabel({ tint, children }: TabLabelProps) {
+export function TabLabel({ tint, children, selected = false }: TabLabelProps) {
   return (
     <Text
-      style={[styles.label, { color: textOn(tint, AppColors.white) }]}
+      style={[
+        styles.label,
+        selected ? styles.selected : styles.plain,
+        { color: textOn(tint, AppColors.white) },
+      ]}
       numberOfLines={2}
       {...cappedTextScale(TAB_LABEL_MAX_SCALE)}
     >
@@ -31,4 +38,6 @@ export const TAB_ICON_BOX = { width: 31, height: 28 } as const;
 
 const styles = StyleSheet.create({
   label: { fontSize: 12, fontWeight: '500', marginTop: 2, textAlign: 'center' },
+  selected: { borderBottomWidth: SELECTED_EDGE_WIDTH, borderColor: 'transparent' },
+  plain: { marginBottom: SELECTED_EDGE_WIDTH },
 });

@@ -40,17 +40,23 @@ describe('avatar rule', () => {
 });
 
 describe('Avatar', () => {
-  it('draws the picture with the caller label', () => {
-    render(<Avatar url="https://acme.example/a.png" label="Jane Doe" testID="face" />);
-    expect(screen.getByRole('image', { name: 'Jane Doe' })).toBeOnTheScreen();
+  it('draws the picture as decoration, left out of what a screen reader reads', () => {
+    render(<Avatar url="https://acme.example/a.png" testID="face" />);
     expect(screen.getByTestId('face-image', { includeHiddenElements: true })).toHaveProp('source', {
       uri: 'https://acme.example/a.png',
     });
+    // The printed name beside it is what is read; the picture is not a second "image" of it.
+    expect(screen.queryByRole('image', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('face', { includeHiddenElements: true })).not.toBeVisible();
   });
 
   it('leaves an empty round place without a picture', () => {
-    render(<Avatar url={undefined} label="Jane Doe" size={30} testID="face" />);
-    expect(screen.getByTestId('face')).toHaveStyle({ width: 30, height: 30, borderRadius: 15 });
+    render(<Avatar url={undefined} size={30} testID="face" />);
+    expect(screen.getByTestId('face', { includeHiddenElements: true })).toHaveStyle({
+      width: 30,
+      height: 30,
+      borderRadius: 15,
+    });
     expect(screen.queryByTestId('face-image', { includeHiddenElements: true })).toBeNull();
   });
 });

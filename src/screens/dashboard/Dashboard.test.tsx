@@ -112,7 +112,9 @@ describe('Dashboard reads', () => {
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Ann Employee');
     expect(screen.getByTestId('profile-designation')).toHaveTextContent('Designer');
     expect(screen.getByTestId('profile-employee-id')).toHaveTextContent('Employee Id : EMP-5');
-    expect(screen.getByTestId('profile-avatar-image').props.source).toEqual({
+    expect(
+      screen.getByTestId('profile-avatar-image', { includeHiddenElements: true }).props.source,
+    ).toEqual({
       uri: 'https://pics.example/ann.png',
     });
     const value = (id: string) => screen.getByTestId(`${id}-value`);
@@ -150,7 +152,7 @@ describe('Dashboard reads', () => {
     expect(screen.getByTestId('profile-name')).toHaveTextContent(expected.name);
     expect(screen.getByTestId('profile-designation')).toHaveTextContent(expected.designation);
     expect(screen.getByTestId('profile-employee-id')).toHaveTextContent(expected.employeeId);
-    const image = screen.queryByTestId('profile-avatar-image');
+    const image = screen.queryByTestId('profile-avatar-image', { includeHiddenElements: true });
     if (expected.image === false) expect(image).toBeNull();
     else expect(image?.props.source).toEqual({ uri: expected.image });
   });

@@ -29,6 +29,7 @@ import { TableListing, TASK_COLUMNS, taskIdOf } from './TableListing';
 import { Task } from './Task';
 import { useTimeClock, type TimeClock } from './useTimeClock';
 import { WeekTimeLogCard } from './WeekTimeLogCard';
+import { headingProps } from '@/ui/a11yProps';
 
 // Each answer, flag and tick redraws the screen; the cards redraw only when what they show
 // changed.
@@ -106,12 +107,7 @@ const ProfileCard = memo(function ProfileCard({
   return (
     <View style={styles.card} testID="profile-card">
       <View style={styles.profile}>
-        <Avatar
-          url={memberAt(user, 'user', 'image_url')}
-          label={`Picture of ${orDash(name, DASH)}`}
-          size={56}
-          testID="profile-avatar"
-        />
+        <Avatar url={memberAt(user, 'user', 'image_url')} size={56} testID="profile-avatar" />
         <View style={styles.profileLines}>
           <Text style={styles.profileName} testID="profile-name">
             {orDash(name, DASH)}
@@ -219,7 +215,7 @@ export function Dashboard() {
       <CounterCards figures={figures} />
       <WeekCard />
       <View style={[styles.tableCard, styles.tableTop]}>
-        <Text style={styles.cardTitle} accessibilityRole="header">
+        <Text style={styles.cardTitle} {...headingProps(2)}>
           My Task
         </Text>
         <View style={styles.tableHead}>

@@ -38,8 +38,8 @@ export function TableListing({ item, onOpen }: TableListingProps) {
       <Pressable
         onPress={taskId === undefined ? undefined : () => onOpen(taskId)}
         disabled={taskId === undefined}
+        // Named by what it shows (code, heading, due date), read in that order.
         accessibilityRole="button"
-        accessibilityLabel={`Task ${code}, ${heading}, due ${dueText}`}
         testID={`task-row-${rowId}`}
         style={styles.row}
       >

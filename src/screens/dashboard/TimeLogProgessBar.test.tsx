@@ -24,6 +24,6 @@ describe('TimeLogProgessBar', () => {
     const fill = StyleSheet.flatten(screen.getByTestId('timelog-progress-fill').props.style);
     expect(fill).toMatchObject({ width: '87.5%', backgroundColor: '#259A36' });
     expect(StyleSheet.flatten(track.props.style).backgroundColor).toBe('#E3E7EB');
-    expect(track.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 88 });
+    expect(track).toHaveAccessibilityValue({ min: 0, max: 100, now: 88 });
   });
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, textOn } from '@/ui';
 
 import { weekDaySelection, type TimeLogValue } from './weekTimeLog';
+import { SELECTED_EDGE_WIDTH } from '@/ui/forcedColours';
 
 /** The least width and height of a day's touch target. */
 export const DAY_TARGET = 44;
@@ -70,7 +71,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filled: { backgroundColor: AppColors.lightBlue, borderColor: AppColors.lightBlue },
+  // The chosen day's edge is thicker, in its fill's colour: the same look, but forced colours,
+  // which drop the fill and paint every edge, still show which day it is.
+  filled: {
+    backgroundColor: AppColors.lightBlue,
+    borderColor: AppColors.lightBlue,
+    borderWidth: 1 + SELECTED_EDGE_WIDTH,
+    paddingHorizontal: 4 - SELECTED_EDGE_WIDTH,
+  },
   outlined: { backgroundColor: AppColors.white, borderColor: AppColors.lightGray },
   caption: { fontSize: 12, color: AppColors.gray },
   // White reads too faintly on the selection blue at this size: the chosen day's letters take

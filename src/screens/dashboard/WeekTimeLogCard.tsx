@@ -9,6 +9,7 @@ import { AppColors, AppTextColors, CardLook } from '@/ui';
 import { TimeLogProgessBar } from './TimeLogProgessBar';
 import { WEEK_CARD_PADDING, WEEK_ROW_WIDTH, WeekDays } from './WeekDays';
 import { dayFigures, todaySelection, weekText, type TimeLogValue } from './weekTimeLog';
+import { headingProps } from '@/ui/a11yProps';
 
 /** This week's logged time and the work / break split of one chosen day. */
 export function WeekTimeLogCard() {
@@ -32,7 +33,7 @@ export function WeekTimeLogCard() {
   return (
     <View style={[styles.card, { marginHorizontal: margin }]} testID="week-timelog-card">
       <View style={styles.titleRow}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(2)}>
           Week Timelogs
         </Text>
         <View style={styles.badge}>

@@ -11,6 +11,7 @@ import { CustomFooter, useFooterSpace } from '@/ui/CustomFooter';
 
 import { AttendanceCards } from './AttendanceCards';
 import { AttendanceLegend } from './AttendanceLegend';
+import { ListRow, listRole } from '@/ui/listRows';
 
 const recordKey = (item: Record<string, unknown>, index: number) =>
   asText(item.id) ?? `at-${index}`;
@@ -30,7 +31,12 @@ export function HrScreen() {
       <FlatList
         data={day.loading ? [] : day.records}
         keyExtractor={recordKey}
-        renderItem={({ item }) => <AttendanceCards item={item} />}
+        {...listRole(day.loading ? 0 : day.records.length)}
+        renderItem={({ item }) => (
+          <ListRow>
+            <AttendanceCards item={item} />
+          </ListRow>
+        )}
         ListHeaderComponent={AttendanceLegend}
         ListEmptyComponent={<ListStandIn loading={day.loading} placeholders={1} />}
         refreshControl={refreshControlFor(day.refreshing, day.onRefresh)}

@@ -92,9 +92,10 @@ describe('HrScreen (attendance)', () => {
     expect(second.getAllByText('- -')).toHaveLength(3);
     expect(second.getByText('0')).toBeOnTheScreen();
     expect(second.getByLabelText('Half Day')).toBeOnTheScreen();
-    expect(screen.getByTestId('attendance-avatar-2-image').props.source.uri).not.toContain(
-      'female-avatar.svg',
-    );
+    expect(
+      screen.getByTestId('attendance-avatar-2-image', { includeHiddenElements: true }).props.source
+        .uri,
+    ).not.toContain('female-avatar.svg');
   });
 
   it('loads a picked day, and a failed day keeps what was shown', async () => {

@@ -23,7 +23,7 @@ export function PersonHeader({
 }: PersonHeaderProps) {
   return (
     <View style={styles.header}>
-      <Avatar url={picture} label={name} size={36} testID={avatarTestID} />
+      <Avatar url={picture} size={36} testID={avatarTestID} />
       <View style={styles.who}>
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.designation}>{designation}</Text>

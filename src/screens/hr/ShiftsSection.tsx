@@ -20,6 +20,7 @@ import { ListStandIn } from '@/ui/ListStandIn';
 import { useFooterSpace } from '@/ui/CustomFooter';
 
 import { shiftCode, shiftPill } from './hrRules';
+import { headingProps } from '@/ui/a11yProps';
 
 /** One employee's shift on the chosen day: code, name and the shift pill. */
 export function listing({ item }: { item: unknown }) {
@@ -78,7 +79,7 @@ export function ShiftsSection() {
         keyExtractor={rowKey}
         renderItem={listing}
         ListHeaderComponent={
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...headingProps(2)}>
             Shift Schedule
           </Text>
         }

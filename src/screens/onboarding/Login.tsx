@@ -17,6 +17,7 @@ import { AppColors, AppTextColors } from '@/ui/palette';
 import { useForm, type FormRules } from '@/ui/useForm';
 
 import { OnboardingLayout, onboardingStyles, RevealedRow } from './OnboardingLayout';
+import { headingProps } from '@/ui/a11yProps';
 
 type SignInForm = { email: string; password: string };
 
@@ -103,7 +104,7 @@ export function Login() {
           <LogoIcon width={260} accessibilityLabel="Logo" testID="login-builtin-logo" />
         )}
       </View>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...headingProps(1)}>
         Log In
       </Text>
       <Text style={styles.subheading}>Enter your credentials to access your account</Text>

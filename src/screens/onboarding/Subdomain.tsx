@@ -14,6 +14,7 @@ import { AppColors } from '@/ui/palette';
 import { useForm, type FormRules } from '@/ui/useForm';
 
 import { OnboardingLayout, onboardingStyles } from './OnboardingLayout';
+import { headingProps } from '@/ui/a11yProps';
 
 type WorkspaceForm = { url: string };
 
@@ -98,7 +99,7 @@ export function Subdomain() {
       <View style={styles.logo}>
         <LogoIcon width={260} accessibilityLabel="Logo" />
       </View>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...headingProps(1)}>
         Welcome Back
       </Text>
       <Text style={styles.subheading}>Enter your application Url to get started.</Text>

@@ -22,8 +22,8 @@ export function ProjectCards({ item }: { item: AnswerRecord }) {
       onPress={() => {
         if (taskId !== undefined) navigation.navigate('TaskDetails', { taskId });
       }}
+      // No label of its own: code, heading, project, hours, due date and status are all read.
       accessibilityRole="button"
-      accessibilityLabel={`Task ${heading}`}
       testID={`task-card-${taskId ?? ''}`}
       style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >

@@ -135,12 +135,7 @@ export function TaskDetails({ taskId }: { taskId: number | string }) {
                 const name = orDash(user?.name, '');
                 return (
                   <View key={index} style={styles.user} testID={`assignee-${index}`}>
-                    <Avatar
-                      url={user?.image_url}
-                      label={name}
-                      size={28}
-                      testID={`assignee-avatar-${index}`}
-                    />
+                    <Avatar url={user?.image_url} size={28} testID={`assignee-avatar-${index}`} />
                     <Text style={[styles.value, styles.userName]}>{name}</Text>
                   </View>
                 );

@@ -15,7 +15,7 @@ export function renderItem(item: AnswerRecord) {
   return (
     <View testID={`history-entry-${asText(item.id) ?? ''}`}>
       <Card spacing="roomy" style={styles.entry}>
-        <Avatar url={item.user_image} label={name} size={36} />
+        <Avatar url={item.user_image} size={36} />
         <View style={styles.lines}>
           <Text numberOfLines={3} style={styles.what}>
             {`${orDash(item.details, DOUBLE_DASH)} ${name}`}

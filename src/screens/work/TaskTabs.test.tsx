@@ -154,7 +154,8 @@ describe('TaskDetails', () => {
     const assignees = [0, 1, 2].map((i) => within(screen.getByTestId(`assignee-${i}`)));
     expect(assignees.map((a, i) => a.getByText(['Ana', 'Ben', 'Cy'][i]))).toHaveLength(3);
     const uriOf = (i: number) =>
-      screen.queryByTestId(`assignee-avatar-${i}-image`)?.props.source.uri as string | undefined;
+      screen.queryByTestId(`assignee-avatar-${i}-image`, { includeHiddenElements: true })?.props
+        .source.uri as string | undefined;
     expect([uriOf(0), uriOf(1), uriOf(2)]).toEqual([
       'https://cdn.test/ana.png',
       DEFAULT_AVATAR_URL,

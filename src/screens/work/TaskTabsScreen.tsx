@@ -11,6 +11,8 @@ import {
 import type { RootStackParamList } from '@/screens/navigation';
 import { AppColors, AppTextColors, useRefreshButton } from '@/ui';
 import { CustomFooter, useFooterSpace } from '@/ui/CustomFooter';
+import { SELECTED_EDGE_WIDTH } from '@/ui/forcedColours';
+import { useReducedMotion } from '@/ui/motion/reducedMotion';
 
 import { SubTask } from './SubTask';
 import { TabKeyContext, TabRefreshContext, type TabRefreshRegistry } from './tabRefresh';
@@ -42,7 +44,11 @@ type TabRoute = (typeof routes)[number];
 // Each tab is as wide as its title: titles never shrink or run into each other, and where the
 // four do not fit across the screen the bar scrolls sideways, keeping the chosen tab in view.
 const tabOptions: TabDescriptor<TabRoute> = {
-  label: ({ labelText, color }) => <Text style={[styles.tabLabel, { color }]}>{labelText}</Text>,
+  label: ({ labelText, color, focused }) => (
+    <Text style={[styles.tabLabel, focused ? styles.selected : styles.plain, { color }]}>
+      {labelText}
+    </Text>
+  ),
 };
 
 /** The "TaskDetails" route: four pages of one task, each built the first time it is shown. */
@@ -52,6 +58,7 @@ export function TaskTabs() {
   const layout = useWindowDimensions();
   const footerSpace = useFooterSpace();
   const [index, setIndex] = useState(0);
+  const reduceMotion = useReducedMotion();
 
   // Pages hand in their refresh; the header button (web) refreshes the page on show.
   const refreshers = useRef(new Map<string, () => void>());
@@ -92,6 +99,8 @@ export function TaskTabs() {
           renderScene={renderScene}
           initialLayout={{ width: layout.width }}
           lazy
+          // Asked for less motion, a tab's page replaces the last one without sliding in.
+          animationEnabled={!reduceMotion}
           commonOptions={tabOptions}
           renderTabBar={(props) => (
             <TabBar
@@ -116,6 +125,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.screenBackground },
   tabBar: { backgroundColor: AppColors.white },
   tab: { width: 'auto', minWidth: 80, minHeight: 44, paddingHorizontal: 12 },
-  tabLabel: { fontSize: 14, fontWeight: '500', marginVertical: 4 },
+  tabLabel: { fontSize: 14, fontWeight: '500', marginTop: 4 },
+  // The chosen tab shows by its colour alone, which forced colours take away: an edge they paint
+  // underlines it there, in the room the others leave under their titles.
+  selected: { borderBottomWidth: SELECTED_EDGE_WIDTH, borderColor: 'transparent', marginBottom: 2 },
+  plain: { marginBottom: 2 + SELECTED_EDGE_WIDTH },
   indicator: { backgroundColor: AppColors.white },
 });

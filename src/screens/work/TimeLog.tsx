@@ -22,6 +22,7 @@ import { TIME_LOG_FIELDS } from './fields';
 import { SubLine, TitleLine } from './TitleLine';
 import { useTabRefresh } from './tabRefresh';
 import { cardDurationText, isRunningLog, logDuration, sheetDurationText } from './workRules';
+import { headingProps } from '@/ui/a11yProps';
 
 /** How often the present time moves on, so running logs count up. */
 export const NOW_REFRESH_MS = 60000;
@@ -53,8 +54,8 @@ export function renderItems({ item, now, onPress }: CardProps) {
   return (
     <Pressable
       onPress={() => onPress(item)}
+      // No label of its own: task, project, person and hours are all read.
       accessibilityRole="button"
-      accessibilityLabel={`Time log of ${name}`}
       testID={`time-log-card-${id}`}
       style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
@@ -65,7 +66,7 @@ export function renderItems({ item, now, onPress }: CardProps) {
         />
         <SubLine>{orDash(memberAt(item, 'project', 'project_short_code'), DOUBLE_DASH)}</SubLine>
         <View style={styles.personRow}>
-          <Avatar url={memberAt(item, 'user', 'image_url')} label={name} size={32} />
+          <Avatar url={memberAt(item, 'user', 'image_url')} size={32} />
           <Text style={styles.person}>{name}</Text>
           <CustomDivider orientation="vertical" style={styles.divider} />
           <View>
@@ -109,10 +110,11 @@ function TimeLogSheet({ log, shown, now, currency, onClose }: SheetProps) {
       label="Time log details"
       closeLabel="Close the time log details"
       padding={SHEET_PADDING}
+      closeButton
       testID="time-log-sheet"
       backdropTestID="time-log-backdrop"
     >
-      <Text style={styles.sheetTitle} accessibilityRole="header">
+      <Text style={styles.sheetTitle} {...headingProps(2)}>
         Time logs Details
       </Text>
       <LogDetails title="Memo" value={asText(log.memo)} />

@@ -6,6 +6,8 @@ import Svg, { G } from 'react-native-svg';
 
 import { AppColors } from '../palette';
 
+import { callerPaint } from './callerPaint';
+
 /** One drawing: its natural size, view box and layers. */
 export type IconDrawing = {
   width: number;
@@ -44,6 +46,7 @@ export function makeIcon(name: string, drawing: IconDrawing) {
     const shownWidth = width ?? drawing.width;
     const shownHeight = height ?? drawing.height;
     const labelled = accessibilityLabel !== undefined && accessibilityLabel !== '';
+    const { paint, svgColor } = callerPaint(drawing.takesColor ? (color ?? CALLER_DEFAULT) : '');
     return (
       <View
         style={[{ width: shownWidth, height: shownHeight }, style]}
@@ -59,9 +62,10 @@ export function makeIcon(name: string, drawing: IconDrawing) {
           height={shownHeight}
           viewBox={`0 0 ${boxWidth} ${boxHeight}`}
           preserveAspectRatio="xMidYMid meet"
+          color={drawing.takesColor ? svgColor : undefined}
         >
           {([] as ReactNode[])
-            .concat(drawing.draw(drawing.takesColor ? (color ?? CALLER_DEFAULT) : ''))
+            .concat(drawing.draw(drawing.takesColor ? paint : ''))
             .map((part, index) => (
               // Each layer in its own group, so a drawing may list its layers in order.
               <G key={index}>{part}</G>
