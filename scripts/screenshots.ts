@@ -1,5 +1,6 @@
 // Screenshots of every screen for docs/SCREENS.md, taken from the web build against the devserver
-// with fresh demo data, at 390x844, at 320x568 and at 390x844 with text at 200 %:
+// with fresh demo data, at 390x844, at 320x568 and at 390x844 with text at 200 %, and three of
+// them under forced colours (a high-contrast theme):
 //   node --import tsx scripts/screenshots.ts [web build folder]
 // Without a folder it builds one into dist-screens/ first (removed afterwards).
 import { spawnSync } from 'node:child_process';
@@ -17,11 +18,15 @@ type Series = {
   suffix: string;
   viewport?: { width: number; height: number };
   prepare?: (page: Page) => Promise<void>;
+  /** The pictures the series keeps, when not all. */
+  only?: readonly string[];
 };
 
 let suffix = '';
+let only: readonly string[] | undefined;
 
 async function save(page: Page, name: string): Promise<void> {
+  if (only && !only.includes(name)) return;
   await page.waitForTimeout(SETTLE_MS);
   await page.screenshot({ path: path.join(OUT, `${name}${suffix}.png`) });
   console.log(`docs/screens/${name}${suffix}.png`);
@@ -54,6 +59,11 @@ async function main() {
     { suffix: '' },
     { suffix: '-320', viewport: SMALL_PHONE_VIEWPORT },
     { suffix: '-text200', prepare: doubleTextSize },
+    {
+      suffix: '-forced',
+      prepare: (page) => page.emulateMedia({ forcedColors: 'active' }),
+      only: ['workspace', 'dashboard', 'clock-out-dialog'],
+    },
   ];
   try {
     browser = await openBrowser();
@@ -62,6 +72,7 @@ async function main() {
       const stack = await startStack();
       try {
         suffix = series.suffix;
+        only = series.only;
         await takeAll(harness, browser, stack, series);
       } finally {
         await stack.close();

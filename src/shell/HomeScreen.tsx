@@ -23,10 +23,10 @@ import type { HomeTabParamList } from '@/screens/navigation';
 import { AppIcons, type IconProps } from '@/ui/icons';
 import { AppColors } from '@/ui/palette';
 import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
+import { headingProps } from '@/ui/a11yProps';
 
 import { HrTabSection, TabFace, tabFaceStyle, work as WorkTabSection } from './HrTabSection';
 import { More } from './More';
-import { headingProps } from '@/ui/a11yProps';
 
 /** What a home tab's screen may set of its header. */
 type HomeTabOptions = {

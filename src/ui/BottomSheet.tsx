@@ -66,6 +66,9 @@ export function BottomSheet({
   const { height } = useWindowDimensions();
   const reduceMotion = useReducedMotion();
   const [progress] = useState(() => new Animated.Value(0));
+  // A panel that scrolls takes the keyboard to scroll it; one that does not stays out of the way.
+  const [room, setRoom] = useState({ shown: 0, content: 0 });
+  const scrolls = room.content > room.shown + 1;
   useBackClosesOverlay(visible, onClose);
 
   useEffect(() => {
@@ -137,6 +140,13 @@ export function BottomSheet({
               paddingHorizontal: padding.sides,
               paddingBottom: padding.bottom + insets.bottom,
             }}
+            // Off, react-native-web would still give it a tab index, which a menu may not hold.
+            focusable={scrolls ? true : undefined}
+            onLayout={(event) => {
+              const shown = event.nativeEvent.layout.height;
+              setRoom((now) => ({ ...now, shown }));
+            }}
+            onContentSizeChange={(_width, content) => setRoom((now) => ({ ...now, content }))}
             testID={`${testID}-scroll`}
           >
             {children}

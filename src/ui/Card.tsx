@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CustomDivider } from './CustomDivider';
+import { FORCED_COLOURS_EDGE } from './forcedColours';
 import { AppColors, AppTextColors, CardLook } from './palette';
 
 /**
@@ -75,7 +76,8 @@ export function CardColumns({
 }
 
 const styles = StyleSheet.create({
-  card: { ...CardLook, marginHorizontal: 16 },
+  // A card that is a control (a task, a time log) keeps its outline under forced colours.
+  card: { ...CardLook, ...FORCED_COLOURS_EDGE, marginHorizontal: 16 },
   share: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0, flexDirection: 'row' },
   valueLine: {
     flexDirection: 'row',
@@ -86,9 +88,10 @@ const styles = StyleSheet.create({
   },
 });
 
+// The padding leaves room for the card's forced-colours edge, so the content stays where it was.
 const SPACINGS = StyleSheet.create({
-  compact: { marginBottom: 12, padding: 12 },
-  roomy: { marginTop: 12, padding: 14 },
+  compact: { marginBottom: 12, padding: 12 - FORCED_COLOURS_EDGE.borderWidth },
+  roomy: { marginTop: 12, padding: 14 - FORCED_COLOURS_EDGE.borderWidth },
 });
 
 const LOOKS = {

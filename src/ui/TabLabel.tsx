@@ -1,9 +1,9 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { textOn } from './contrast';
 import { SELECTED_EDGE_WIDTH } from './forcedColours';
 import { AppColors } from './palette';
-import { cappedTextScale, TAB_LABEL_MAX_SCALE } from './reflow';
+import { cappedTextScale, TAB_LABEL_MAX_SCALE, TAB_LABELS_GROW_FROM_WIDTH } from './reflow';
 
 export type TabLabelProps = {
   /** The colour of the item's icon; the label takes its text shade on the white bar. */
@@ -18,6 +18,8 @@ export type TabLabelProps = {
  * A label too long for its item takes a second line.
  */
 export function TabLabel({ tint, children, selected = false }: TabLabelProps) {
+  const { width } = useWindowDimensions();
+  const cap = width < TAB_LABELS_GROW_FROM_WIDTH ? 1 : TAB_LABEL_MAX_SCALE;
   return (
     <Text
       style={[
@@ -26,7 +28,7 @@ export function TabLabel({ tint, children, selected = false }: TabLabelProps) {
         { color: textOn(tint, AppColors.white) },
       ]}
       numberOfLines={2}
-      {...cappedTextScale(TAB_LABEL_MAX_SCALE)}
+      {...cappedTextScale(cap)}
     >
       {children}
     </Text>

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PixelRatio, StyleSheet, Text } from 'react-native';
+import { Dimensions, PixelRatio, StyleSheet, Text } from 'react-native';
 
 import { LeaveCards } from '@/screens/hr/LeaveCards';
 import { PersonHeader } from '@/screens/hr/PersonHeader';
@@ -79,5 +79,19 @@ describe('the system text size', () => {
     // The same label follows a small setting all the way.
     fontScale.mockReturnValue(1.1);
     expect(drawnSize(label)).toBeCloseTo(fontSize * 1.1);
+  });
+
+  it('keeps a bar label at its size on the narrowest phones, where a grown word would break', () => {
+    const roomy = Dimensions.get('window');
+    const narrow = { width: 320, height: 568, scale: 2, fontScale: 2 };
+    Dimensions.set({ window: narrow, screen: narrow });
+    try {
+      render(<TabLabel tint="#1D82F5">Dashboard</TabLabel>);
+      const label = screen.getByText('Dashboard');
+      expect(drawnSize(label)).toBe(StyleSheet.flatten(label.props.style).fontSize);
+    } finally {
+      screen.unmount();
+      Dimensions.set({ window: roomy, screen: roomy });
+    }
   });
 });

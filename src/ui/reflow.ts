@@ -19,6 +19,12 @@ export const Reflow = StyleSheet.create({
 export const TAB_LABEL_MAX_SCALE = 1.3;
 
 /**
+ * The narrowest window whose bar items (a quarter of it each) hold the longest label, "Dashboard",
+ * grown to that cap; on narrower phones the labels keep their size, or the word would break.
+ */
+export const TAB_LABELS_GROW_FROM_WIDTH = 375;
+
+/**
  * Text props that cap a text's growth with the system text size. On the web the cap is written
  * on the element too, where a text-size setting applied from outside can read it.
  */

@@ -23,13 +23,13 @@ import {
   useRefreshButton,
 } from '@/ui';
 import { EmployeeShiftScreen } from '@/ui/EmployeeShiftScreen';
+import { headingProps } from '@/ui/a11yProps';
 
 import { LiveClock } from './LiveClock';
 import { TableListing, TASK_COLUMNS, taskIdOf } from './TableListing';
 import { Task } from './Task';
 import { useTimeClock, type TimeClock } from './useTimeClock';
 import { WeekTimeLogCard } from './WeekTimeLogCard';
-import { headingProps } from '@/ui/a11yProps';
 
 // Each answer, flag and tick redraws the screen; the cards redraw only when what they show
 // changed.
@@ -302,6 +302,9 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     gap: 10,
     flexGrow: 1,
+    // Never wider than the row: the button goes under the clock where the two do not fit.
+    flexShrink: 1,
+    maxWidth: '100%',
   },
   clockTexts: { alignItems: 'flex-end' },
   clock: { color: AppColors.black, fontSize: 15, fontWeight: '600' },

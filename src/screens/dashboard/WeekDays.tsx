@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, textOn } from '@/ui';
+import { SELECTED_EDGE_WIDTH } from '@/ui/forcedColours';
 
 import { weekDaySelection, type TimeLogValue } from './weekTimeLog';
-import { SELECTED_EDGE_WIDTH } from '@/ui/forcedColours';
 
 /** The least width and height of a day's touch target. */
 export const DAY_TARGET = 44;

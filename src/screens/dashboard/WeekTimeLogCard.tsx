@@ -5,11 +5,11 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { log } from '@/api/log';
 import { useDashboardWeek } from '@/store/useDashboard';
 import { AppColors, AppTextColors, CardLook } from '@/ui';
+import { headingProps } from '@/ui/a11yProps';
 
 import { TimeLogProgessBar } from './TimeLogProgessBar';
 import { WEEK_CARD_PADDING, WEEK_ROW_WIDTH, WeekDays } from './WeekDays';
 import { dayFigures, todaySelection, weekText, type TimeLogValue } from './weekTimeLog';
-import { headingProps } from '@/ui/a11yProps';
 
 /** This week's logged time and the work / break split of one chosen day. */
 export function WeekTimeLogCard() {

@@ -8,10 +8,10 @@ import { AppColors, refreshControlFor, useRefreshButton } from '@/ui';
 import { DayStrip } from '@/ui/DayStrip';
 import { ListStandIn } from '@/ui/ListStandIn';
 import { CustomFooter, useFooterSpace } from '@/ui/CustomFooter';
+import { ListRow, listRole } from '@/ui/listRows';
 
 import { AttendanceCards } from './AttendanceCards';
 import { AttendanceLegend } from './AttendanceLegend';
-import { ListRow, listRole } from '@/ui/listRows';
 
 const recordKey = (item: Record<string, unknown>, index: number) =>
   asText(item.id) ?? `at-${index}`;

@@ -18,9 +18,9 @@ import {
 import { DayStrip } from '@/ui/DayStrip';
 import { ListStandIn } from '@/ui/ListStandIn';
 import { useFooterSpace } from '@/ui/CustomFooter';
+import { headingProps } from '@/ui/a11yProps';
 
 import { shiftCode, shiftPill } from './hrRules';
-import { headingProps } from '@/ui/a11yProps';
 
 /** One employee's shift on the chosen day: code, name and the shift pill. */
 export function listing({ item }: { item: unknown }) {

@@ -15,9 +15,9 @@ import { ErrorIcon, LogoIcon } from '@/ui/icons/formIcons';
 import { webImageUri } from '@/ui/imageSource';
 import { AppColors, AppTextColors } from '@/ui/palette';
 import { useForm, type FormRules } from '@/ui/useForm';
+import { headingProps } from '@/ui/a11yProps';
 
 import { OnboardingLayout, onboardingStyles, RevealedRow } from './OnboardingLayout';
-import { headingProps } from '@/ui/a11yProps';
 
 type SignInForm = { email: string; password: string };
 

@@ -12,9 +12,9 @@ import { CustomToast } from '@/ui/CustomToast';
 import { LogoIcon } from '@/ui/icons/formIcons';
 import { AppColors } from '@/ui/palette';
 import { useForm, type FormRules } from '@/ui/useForm';
+import { headingProps } from '@/ui/a11yProps';
 
 import { OnboardingLayout, onboardingStyles } from './OnboardingLayout';
-import { headingProps } from '@/ui/a11yProps';
 
 type WorkspaceForm = { url: string };
 

@@ -11,6 +11,7 @@ import {
 import type { RootStackParamList } from '@/screens/navigation';
 import { AppColors, AppTextColors, useRefreshButton } from '@/ui';
 import { CustomFooter, useFooterSpace } from '@/ui/CustomFooter';
+import { DECORATIVE } from '@/ui/a11yProps';
 import { SELECTED_EDGE_WIDTH } from '@/ui/forcedColours';
 import { useReducedMotion } from '@/ui/motion/reducedMotion';
 
@@ -44,8 +45,13 @@ type TabRoute = (typeof routes)[number];
 // Each tab is as wide as its title: titles never shrink or run into each other, and where the
 // four do not fit across the screen the bar scrolls sideways, keeping the chosen tab in view.
 const tabOptions: TabDescriptor<TabRoute> = {
+  // The bar draws each title twice, in the chosen colour over the other, and fades between them:
+  // the copy on top is left out of the reading, or the tab would show its name twice.
   label: ({ labelText, color, focused }) => (
-    <Text style={[styles.tabLabel, focused ? styles.selected : styles.plain, { color }]}>
+    <Text
+      style={[styles.tabLabel, focused ? styles.selected : styles.plain, { color }]}
+      {...(focused ? DECORATIVE : {})}
+    >
       {labelText}
     </Text>
   ),
@@ -128,7 +134,9 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 14, fontWeight: '500', marginTop: 4 },
   // The chosen tab shows by its colour alone, which forced colours take away: an edge they paint
   // underlines it there, in the room the others leave under their titles.
+  // Both copies of a title take the same room: the edge under one, as much padding under the
+  // other.
   selected: { borderBottomWidth: SELECTED_EDGE_WIDTH, borderColor: 'transparent', marginBottom: 2 },
-  plain: { marginBottom: 2 + SELECTED_EDGE_WIDTH },
+  plain: { paddingBottom: SELECTED_EDGE_WIDTH, marginBottom: 2 },
   indicator: { backgroundColor: AppColors.white },
 });

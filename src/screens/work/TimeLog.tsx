@@ -17,12 +17,12 @@ import {
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Card } from '@/ui/Card';
 import { PagedListBody } from '@/ui/PagedListBody';
+import { headingProps } from '@/ui/a11yProps';
 
 import { TIME_LOG_FIELDS } from './fields';
 import { SubLine, TitleLine } from './TitleLine';
 import { useTabRefresh } from './tabRefresh';
 import { cardDurationText, isRunningLog, logDuration, sheetDurationText } from './workRules';
-import { headingProps } from '@/ui/a11yProps';
 
 /** How often the present time moves on, so running logs count up. */
 export const NOW_REFRESH_MS = 60000;
