@@ -7,13 +7,26 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
-import { demoUser, newPhonePage, seedSession, type Stack, stackPerSuite } from './harness';
+import {
+  demoUser,
+  newPhonePage,
+  seedSession,
+  type Stack,
+  stackPerSuite,
+  waitForToastGone,
+} from './harness';
 import { allowCompiledFunctions, firstShown, visible } from './navigation';
-import { visitsFor, walk } from './walks';
+import { settle, visitsFor, walk } from './walks';
 
-type MotionWatch = { samples: [number, string][]; longest: number; stop: boolean };
+type MotionWatch = {
+  samples: [number, string][];
+  longest: number;
+  stop: boolean;
+  /** When the watched action began: what moved before it is not its motion. */
+  from: number;
+};
 declare global {
   interface Window {
     /** The frames of the element a test watches move: when, and where it stood. */
@@ -94,11 +107,11 @@ function unedged(page: Page): Promise<string[]> {
 }
 
 /**
- * Under forced colours: sets whose chosen member the normal look shows by a fill or a tint (the
- * week card's days, the day strip, the task tabs, the bottom bar, the footer), where the chosen
- * one does not have a thicker painted edge than the rest. The chosen one is the member whose
- * normal colours differ from all the others, which look alike; `looks` holds those colours,
- * read before forced colours were on. Gives the problems and how many sets were judged.
+ * The sets whose chosen member the normal look shows by a fill or a tint (the week card's days,
+ * the day strip, the task tabs, the bottom bar, the footer): under forced colours the chosen one
+ * must have a thicker painted edge than the rest. The chosen one is the member the page marks as
+ * checked, selected or current, else the member whose normal colours differ from all the others,
+ * which look alike.
  */
 const SETS = [
   '[data-testid^="weekday-"]',
@@ -109,65 +122,98 @@ const SETS = [
   '[data-testid="footer-dashboard"], [data-testid="footer-hr"], [data-testid="footer-work"], [data-testid="footer-more"]',
 ];
 
-function readSets(page: Page, mode: 'looks' | 'edges'): Promise<(string | number)[][]> {
-  return page.evaluate(
-    ({ sets, mode }) => {
-      const drawn = (element: Element, top: Element) => {
-        for (let node: Element | null = element; node; node = node.parentElement) {
-          if (Number.parseFloat(getComputedStyle(node).opacity) < 0.05) return false;
-          if (node === top) break;
-        }
-        return true;
-      };
-      return sets.map((selector) =>
-        [...document.querySelectorAll(selector)]
-          .filter((member) => member.getBoundingClientRect().width > 0)
-          .map((member) => {
-            const parts = [member, ...member.querySelectorAll('*')].filter((part) =>
-              drawn(part, member),
-            );
-            if (mode === 'looks') {
-              return parts
-                .map((part) => {
-                  const style = getComputedStyle(part);
-                  return `${style.backgroundColor} ${style.color} ${style.fill} ${style.stroke}`;
-                })
-                .join('|');
-            }
-            return Math.max(
-              ...parts.map((part) => {
-                const style = getComputedStyle(part);
-                return ['top', 'right', 'bottom', 'left']
-                  .filter((side) => style.getPropertyValue(`border-${side}-style`) !== 'none')
-                  .reduce(
-                    (sum, side) =>
-                      sum + Number.parseFloat(style.getPropertyValue(`border-${side}-width`)),
-                    0,
-                  );
-              }),
-            );
-          }),
-      );
-    },
-    { sets: SETS, mode },
-  );
+/**
+ * Writes each shown member's normal colours on it (`data-look`): forced colours make a list lay
+ * itself out afresh, so a member is found again by its mark, not by its place.
+ */
+function markLooks(page: Page): Promise<void> {
+  return page.evaluate((sets) => {
+    const drawn = (element: Element, top: Element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        if (Number.parseFloat(getComputedStyle(node).opacity) < 0.05) return false;
+        if (node === top) break;
+      }
+      return true;
+    };
+    document
+      .querySelectorAll('[data-look]')
+      .forEach((member) => member.removeAttribute('data-look'));
+    for (const selector of sets) {
+      for (const member of document.querySelectorAll(selector)) {
+        if (member.getBoundingClientRect().width === 0) continue;
+        const parts = [member, ...member.querySelectorAll('*')].filter((part) =>
+          drawn(part, member),
+        );
+        // Where the page says which one is chosen, that one is marked as unlike the rest.
+        const said = member.matches(
+          '[aria-checked="true"], [aria-selected="true"], [aria-current="page"]',
+        );
+        const look = parts
+          .map((part) => {
+            const style = getComputedStyle(part);
+            return `${style.backgroundColor} ${style.color} ${style.fill} ${style.stroke}`;
+          })
+          .join('|');
+        member.setAttribute('data-look', (said ? 'chosen ' : '') + look);
+      }
+    }
+  }, SETS);
 }
 
-function chosenWithoutEdge(
-  looks: (string | number)[][],
-  edges: (string | number)[][],
-): { problems: string[]; judged: number } {
+/** Under forced colours: each marked member's normal look and its thickest painted edge. */
+function readEdges(page: Page): Promise<{ look: string; edge: number }[][]> {
+  return page.evaluate((sets) => {
+    const drawn = (element: Element, top: Element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        if (Number.parseFloat(getComputedStyle(node).opacity) < 0.05) return false;
+        if (node === top) break;
+      }
+      return true;
+    };
+    return sets.map((selector) =>
+      [...document.querySelectorAll(selector)]
+        .filter((member) => member.hasAttribute('data-look'))
+        .map((member) => {
+          const parts = [member, ...member.querySelectorAll('*')].filter((part) =>
+            drawn(part, member),
+          );
+          const edge = Math.max(
+            ...parts.map((part) => {
+              const style = getComputedStyle(part);
+              return ['top', 'right', 'bottom', 'left']
+                .filter((side) => style.getPropertyValue(`border-${side}-style`) !== 'none')
+                .reduce(
+                  (sum, side) =>
+                    sum + Number.parseFloat(style.getPropertyValue(`border-${side}-width`)),
+                  0,
+                );
+            }),
+          );
+          return { look: member.getAttribute('data-look') ?? '', edge };
+        }),
+    );
+  }, SETS);
+}
+
+function chosenWithoutEdge(sets: { look: string; edge: number }[][]): {
+  problems: string[];
+  judged: number;
+} {
   const problems: string[] = [];
   let judged = 0;
-  looks.forEach((members, set) => {
-    const chosen = members.findIndex(
-      (look) => members.filter((other) => other === look).length === 1,
-    );
+  sets.forEach((members, set) => {
+    const looks = members.map((member) => member.look);
+    const said = looks.findIndex((look) => look.startsWith('chosen '));
+    const chosen =
+      said >= 0
+        ? said
+        : looks.findIndex((look) => looks.filter((other) => other === look).length === 1);
     const rest = members.filter((_, index) => index !== chosen);
-    if (chosen < 0 || members.length < 2 || new Set(rest).size !== 1) return;
+    if (chosen < 0 || rest.length === 0) return;
+    if (said < 0 && new Set(rest.map((member) => member.look)).size !== 1) return;
     judged += 1;
-    const edge = Number(edges[set][chosen]);
-    const others = Math.max(...edges[set].filter((_, index) => index !== chosen).map(Number));
+    const edge = members[chosen].edge;
+    const others = Math.max(...rest.map((member) => member.edge));
     if (!(edge > others)) {
       problems.push(`${SETS[set]}: the chosen one's edge ${edge} px, the others' ${others} px`);
     }
@@ -230,9 +276,9 @@ async function motionOf(
   page: Page,
   selector: string,
   act: () => Promise<void>,
-): Promise<{ movedMs: number; longestAnimationMs: number }> {
+): Promise<{ movedMs: number; longestAnimationMs: number; moves: string[] }> {
   await page.evaluate((target) => {
-    const state: MotionWatch = { samples: [], longest: 0, stop: false };
+    const state: MotionWatch = { samples: [], longest: 0, stop: false, from: Infinity };
     window.motionWatch = state;
     const tick = () => {
       if (state.stop) return;
@@ -250,6 +296,10 @@ async function motionOf(
         key += ` ${opacity.toFixed(2)}`;
       }
       state.samples.push([performance.now(), key]);
+      if (performance.now() < state.from) {
+        requestAnimationFrame(tick);
+        return;
+      }
       for (const animation of document.getAnimations()) {
         const timing = animation.effect?.getComputedTiming();
         if (!timing || timing.iterations === Infinity) continue;
@@ -260,6 +310,10 @@ async function motionOf(
     };
     requestAnimationFrame(tick);
   }, selector);
+  await settle(page);
+  await page.evaluate(() => {
+    if (window.motionWatch) window.motionWatch.from = performance.now();
+  });
   await act();
   await page.waitForFunction(() => {
     const samples = window.motionWatch?.samples ?? [];
@@ -273,11 +327,26 @@ async function motionOf(
     if (!state) throw new Error('no motion watched');
     state.stop = true;
     const changes = state.samples.filter(
-      (sample, index) => index > 0 && sample[1] !== state.samples[index - 1][1],
+      (sample, index) =>
+        index > 0 && sample[0] >= state.from && sample[1] !== state.samples[index - 1][1],
     );
     const movedMs = changes.length < 2 ? 0 : changes[changes.length - 1][0] - changes[0][0];
-    return { movedMs, longestAnimationMs: state.longest };
+    // The first and last steps, to say what moved where a motion runs long.
+    const moves = [...changes.slice(0, 3), ...changes.slice(3).slice(-3)].map(
+      ([time, key]) => `${Math.round(time - state.from)} ms: ${key}`,
+    );
+    return { movedMs, longestAnimationMs: state.longest, moves };
   });
+}
+
+/**
+ * Taps the control's centre as a finger does: `locator.click()` first scrolls every ancestor to
+ * bring it into view, the tab view's pager too, which would be motion of the test's own.
+ */
+async function tap(locator: Locator): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await locator.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 describe('display settings', () => {
@@ -293,9 +362,9 @@ describe('display settings', () => {
     await walk(browser, stack, 'admin', visitsFor('admin'), async (page, visit) => {
       await page.emulateMedia({ forcedColors: 'none' });
       marked += await markFilled(page);
-      const looks = await readSets(page, 'looks');
+      await markLooks(page);
       await page.emulateMedia({ forcedColors: 'active' });
-      const chosen = chosenWithoutEdge(looks, await readSets(page, 'edges'));
+      const chosen = chosenWithoutEdge(await readEdges(page));
       judgedSets += chosen.judged;
       const found = [...(await unedged(page)), ...chosen.problems, ...(await unseenBars(page))];
       if (await page.getByTestId('header-back').filter({ visible: true }).count()) {
@@ -328,26 +397,28 @@ describe('display settings', () => {
       await stack.admin.reset();
       const page = await open(true);
       try {
-        const motions: Record<string, { movedMs: number; longestAnimationMs: number }> = {};
+        const motions: Record<string, Awaited<ReturnType<typeof motionOf>>> = {};
         motions.menu = await motionOf(page, '[data-testid="menu-sheet"]', () =>
-          visible(page, 'tab-work').click(),
+          tap(visible(page, 'tab-work')),
         );
         await visible(page, 'menu-backdrop').click({ position: { x: 20, y: 20 } });
         await page.getByTestId('menu-sheet').waitFor({ state: 'detached' });
         motions.dialog = await motionOf(page, '[data-testid="common-modal"]', () =>
-          visible(page, 'button-clock-out').click(),
+          tap(visible(page, 'button-clock-out')),
         );
         motions.toast = await motionOf(page, '[data-testid^="toast-"]', () =>
-          page.getByRole('button', { name: 'Continue' }).click(),
+          tap(page.getByRole('button', { name: 'Continue' })),
         );
+        // The toast stands over the top of the screen for its time: taps there wait it out.
+        await waitForToastGone(page);
         await visible(page, 'task-row-1').click();
         await visible(page, 'task-description').waitFor();
         motions.tab = await motionOf(page, '[data-testid="task-description"]', () =>
-          visible(page, 'tab-timeLogs').click(),
+          tap(visible(page, 'tab-timeLogs')),
         );
         await firstShown(page, 'time-log-card-').waitFor();
         motions.sheet = await motionOf(page, '[data-testid="time-log-sheet"]', () =>
-          firstShown(page, 'time-log-card-').click(),
+          tap(firstShown(page, 'time-log-card-')),
         );
         const slow = Object.entries(motions).filter(
           ([, motion]) =>
@@ -363,7 +434,7 @@ describe('display settings', () => {
       const page = await open(false);
       try {
         const motion = await motionOf(page, '[data-testid="menu-sheet"]', () =>
-          visible(page, 'tab-work').click(),
+          tap(visible(page, 'tab-work')),
         );
         assert.ok(motion.movedMs > REDUCED_MOTION_MS, `the menu moved ${motion.movedMs} ms`);
       } finally {
