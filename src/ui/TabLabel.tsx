@@ -41,5 +41,6 @@ export const TAB_ICON_BOX = { width: 31, height: 28 } as const;
 const styles = StyleSheet.create({
   label: { fontSize: 12, fontWeight: '500', marginTop: 2, textAlign: 'center' },
   selected: { borderBottomWidth: SELECTED_EDGE_WIDTH, borderColor: 'transparent' },
-  plain: { marginBottom: SELECTED_EDGE_WIDTH },
+  // As tall as a chosen label, so that every label of a bar ends on one line.
+  plain: { paddingBottom: SELECTED_EDGE_WIDTH },
 });
