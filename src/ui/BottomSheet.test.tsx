@@ -3,11 +3,12 @@ import { Modal, Text } from 'react-native';
 
 import { BottomSheet } from './BottomSheet';
 
-function drawSheet(visible: boolean, onClose = jest.fn()) {
+function drawSheet(visible: boolean, onClose = jest.fn(), closeButton = false) {
   render(
     <BottomSheet
       visible={visible}
       onClose={onClose}
+      closeButton={closeButton}
       label="Work menu"
       closeLabel="Close the Work menu"
       padding={{ top: 8, sides: 12, bottom: 16 }}
@@ -43,6 +44,15 @@ describe('BottomSheet', () => {
       if (how === 'the backdrop') fireEvent.press(screen.getByTestId('backdrop'));
       else screen.UNSAFE_getByType(Modal).props.onRequestClose();
     });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers a visible "Close" button when asked, named as the backdrop is', async () => {
+    const onClose = drawSheet(true, jest.fn(), true);
+    const close = screen.getByTestId('sheet-close');
+    expect(close).toHaveTextContent('Close');
+    expect(close).toHaveAccessibleName('Close the Work menu');
+    await act(async () => fireEvent.press(close));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -135,9 +135,10 @@ export function BottomSheet({
           {/* Taller than the screen leaves (the smallest phone, the largest text), it scrolls. */}
           <ScrollView
             style={styles.scroll}
+            // The panel's forced-colours edge comes out of the room inside it.
             contentContainerStyle={{
-              paddingTop: closeButton ? 0 : padding.top,
-              paddingHorizontal: padding.sides,
+              paddingTop: closeButton ? 0 : padding.top - FORCED_COLOURS_EDGE.borderWidth,
+              paddingHorizontal: padding.sides - FORCED_COLOURS_EDGE.borderWidth,
               paddingBottom: padding.bottom + insets.bottom,
             }}
             // Off, react-native-web would still give it a tab index, which a menu may not hold.
