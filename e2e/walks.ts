@@ -126,6 +126,9 @@ export const SIGNED_IN: Visit[] = [
       await firstShown(page, 'time-log-card-').click();
       await visible(page, 'time-log-backdrop').waitFor();
     },
+    // However tall its text, the sheet's way out stays on the screen, a whole target.
+    inView: ['time-log-sheet-close'],
+    targets: '[data-testid="time-log-sheet-close"]',
   },
   {
     name: 'task-sub-tasks',
