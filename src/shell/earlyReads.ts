@@ -5,7 +5,7 @@ import { PROJECT_FIELDS, TASK_FIELDS } from '@/screens/work/fields';
 import { taskDetailsArgs } from '@/screens/work/taskDetailsRead';
 import type { AppDispatch } from '@/store';
 import { startDashboardReads } from '@/store/dashboardReads';
-import { firstPageArgs, startEarly } from '@/store/early';
+import { firstPageArgs, startEarly } from '@/store/reads';
 
 import { screenOfAddress } from './addressTable';
 

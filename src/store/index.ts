@@ -26,6 +26,9 @@ const app = requestSlicesOf(catalogue, { loginUser: keepSignInRecord });
 /** Starts of the app's requests, by request name: `dispatch(requests.getProject({ ... }))`. */
 export const requests = app.starts;
 
+/** The start of a request named at run time (see `startOf` in reads.ts, which types it). */
+export const startByName = app.startByName;
+
 export const makeStore = () => storeFor(app);
 
 export const AppStore = makeStore();

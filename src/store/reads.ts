@@ -1,26 +1,63 @@
 // How a screen asks for data: it names a request of the catalogue and its arguments, and the
 // hooks here add the session's token, run the request through the store, and give data and the
 // loading, refreshing and more-loading flags. No screen holds the token or dispatches.
-// (The part a start needs before the screens' code, sending a read early, is in early.ts.)
+// A read sent before its screen is drawn (`startEarly`) is kept in early.ts until the hook takes it.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { catalogue, type AppCatalogue, type RequestName } from '@/api/catalogue';
 import type { SessionVariant } from '@/api/session';
 
-import {
-  peekEarly,
-  readKey,
-  startOf,
-  takeEarly,
-  type ReadArgs,
-  type ReadName,
-  type Tracked,
-} from './early';
-import { useAppDispatch } from './index';
-import type { Outcome } from './requestSlices';
+import { keepEarly, peekEarly, takeEarly, track, type Tracked } from './early';
+import { startByName, useAppDispatch, type AppDispatch } from './index';
+import { PAGE_SIZE } from './pageSize';
+import type { Outcome, StartAction } from './requestSlices';
 import { useDayRecords, type DayRecordsOptions } from './useDayRecords';
 import { usePagedList, type PagedList, type PagedListOptions } from './usePagedList';
 import { useSessionToken } from './useSession';
+
+/** The requests that carry the user's token, in their own record or as their one argument. */
+export type ReadName = {
+  [R in RequestName]: AppCatalogue[R]['takes'] extends 'record' | 'token' ? R : never;
+}[RequestName];
+
+/** A request's own arguments: those of its record but the token, or none. */
+export type ReadArgs<R extends ReadName> = AppCatalogue[R] extends {
+  takes: 'record';
+  path: (args: infer A) => string;
+}
+  ? A & object
+  : Record<string, never>;
+
+/** The start of `request` with `args` and the session's `token`. */
+export function startOf<R extends ReadName>(
+  request: R,
+  args: ReadArgs<R>,
+  token: string,
+): StartAction {
+  return startByName(request, catalogue[request].takes === 'token' ? token : { ...args, token });
+}
+
+/** Names one read: the request and its arguments. */
+export const readKey = (request: ReadName, args: object): string =>
+  `${request} ${JSON.stringify(args)}`;
+
+/** Sends a screen's read before the screen is drawn; its hook takes it (see `early.ts`). */
+export function startEarly<R extends ReadName>(
+  dispatch: AppDispatch,
+  request: R,
+  args: ReadArgs<R>,
+  token: string,
+): void {
+  keepEarly(readKey(request, args), token, track(dispatch(startOf(request, args, token))));
+}
+
+/** The first page's arguments of a paged read. */
+export const firstPageArgs = <A extends object>(args: A) => ({
+  ...args,
+  limit: PAGE_SIZE,
+  offset: 0,
+});
 
 /** The outcome of the read started early under `key` for `token`, or of a new run. */
 function earlyOrSent(key: string, token: string, send: () => Promise<Outcome>): Promise<Outcome> {

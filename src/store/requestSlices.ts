@@ -158,6 +158,11 @@ export function requestSlicesOf<C extends Catalogue>(rows: C, steps: SuccessStep
   return {
     reducers: reducers as ReducersOf<C>,
     starts: starts as StartsOf<C>,
+    /**
+     * The start of a request chosen at run time; its caller's own types say that `argument` is
+     * what the row takes.
+     */
+    startByName: (name: keyof C & string, argument: unknown): StartAction => starts[name](argument),
     successSteps,
   };
 }
