@@ -1,8 +1,15 @@
 // Started by inZone with TZ set: runs the given date helpers in this process's zone and prints
 // their results as JSON.
-import { dayKey, formattedDate, minutesBetween } from '../src/ui/formattedDate';
+import { dayKey } from '../src/api/dayKey';
+import { formattedDate, minutesBetween, parseDate } from '../src/ui/formattedDate';
 
-const helpers = { dayKey, formattedDate, minutesBetween };
+/** The day key of a text as the screens read it into a date. */
+const dayKeyOfText = (text: string) => {
+  const date = parseDate(text);
+  return date === undefined ? '' : dayKey(date);
+};
+
+const helpers = { dayKey: dayKeyOfText, formattedDate, minutesBetween };
 
 export type ZoneCall = {
   [H in keyof typeof helpers]: { helper: H; args: Parameters<(typeof helpers)[H]> };

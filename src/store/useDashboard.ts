@@ -6,8 +6,15 @@
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { asArray, asRecord, memberAt, rowsOf, type AnswerRecord } from '@/api/answer';
-import { recordId, type RecordId } from '@/ui/recordId';
+import {
+  asArray,
+  asRecord,
+  memberAt,
+  recordId,
+  rowsOf,
+  type AnswerRecord,
+  type RecordId,
+} from '@/api/answer';
 
 import { READS, sendReads, WEEK_KEY, FIVE_KEY, type Read, type Reads } from './dashboardReads';
 import { peekEarly, takeEarly, type Tracked } from './early';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { dayKey } from '@/api/dayKey';
 import { usableToken } from '@/api/session';
 import type { PageOutcome } from './usePagedList';
-import { dayKey } from '@/ui/formattedDate';
 
 export type DayRecordsOptions = {
   token: string | null | undefined;

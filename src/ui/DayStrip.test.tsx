@@ -2,9 +2,11 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { useState } from 'react';
 import { StyleSheet, VirtualizedList } from 'react-native';
 
+import { dayKey } from '@/api/dayKey';
+
 import { contrastRatio, textOn } from './contrast';
 import { DayStrip } from './DayStrip';
-import { dayKey, formattedDate } from './formattedDate';
+import { formattedDate } from './formattedDate';
 import { AppColors } from './palette';
 
 // Tuesday 5 March 2024, mid-morning local time.

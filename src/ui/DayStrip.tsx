@@ -20,7 +20,9 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { addDays, dayKey, formattedDate, parseDate, startOfDay } from './formattedDate';
+import { dayKey } from '@/api/dayKey';
+
+import { addDays, formattedDate, parseDate, startOfDay } from './formattedDate';
 import { textOn } from './contrast';
 import { AppColors } from './palette';
 import { headingProps } from './a11yProps';

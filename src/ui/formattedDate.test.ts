@@ -1,6 +1,7 @@
+import { dayKey } from '@/api/dayKey';
+
 import {
   addDays,
-  dayKey,
   elapsedHoursMinutes,
   formattedDate,
   hoursBetween,

@@ -101,11 +101,6 @@ export function formattedDate(
   return parsed.format(normalisePattern(pattern));
 }
 
-/** The local day of `date` as "YYYY-MM-DD", the day key of requests and of the week card. */
-export function dayKey(date: DateInput = new Date()): string {
-  return formattedDate(date, 'YYYY-MM-DD');
-}
-
 /** Index of the local weekday with Monday first: Monday 0 … Sunday 6. */
 export function mondayIndex(date: Date = new Date()): number {
   return (date.getDay() + 6) % 7;

@@ -2,7 +2,6 @@ export * from './palette';
 export * from './contrast';
 export * from './dash';
 export * from './capitalizeWords';
-export * from './recordId';
 export * from './formattedDate';
 export * from './avatar';
 export * from './PersonAvatar';

@@ -1,15 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asRecord, asText } from '@/api/answer';
-import {
-  AppColors,
-  CustomDivider,
-  DOUBLE_DASH,
-  formattedDate,
-  orDash,
-  recordId,
-  type RecordId,
-} from '@/ui';
+import { asRecord, asText, recordId, type RecordId } from '@/api/answer';
+import { AppColors, CustomDivider, DOUBLE_DASH, formattedDate, orDash } from '@/ui';
 
 export type TableListingProps = {
   /** One task of the employee's list as the server sent it. */

@@ -3,7 +3,8 @@
 // against plain tables of answers.
 
 import { asNumber, asRecord, asText } from '@/api/answer';
-import { addDays, dayKey, mondayIndex, startOfWeekMonday } from '@/ui';
+import { dayKey } from '@/api/dayKey';
+import { addDays, mondayIndex, startOfWeekMonday } from '@/ui';
 
 /** The chosen day: 0 = Monday … 6 = Sunday, and its date as "YYYY-MM-DD". */
 export type TimeLogValue = { currentDay: number; currentDate: string };

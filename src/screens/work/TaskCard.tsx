@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { asText, memberAt, type AnswerRecord } from '@/api/answer';
-import { CustomStatus, DOUBLE_DASH, capitalizeWords, formattedDate, orDash, recordId } from '@/ui';
+import { asText, memberAt, recordId, type AnswerRecord } from '@/api/answer';
+import { CustomStatus, DOUBLE_DASH, capitalizeWords, formattedDate, orDash } from '@/ui';
 import { Card, CardColumns } from '@/ui/Card';
 
 import { SubLine, TitleLine } from './TitleLine';

@@ -1,4 +1,4 @@
-import { recordId } from './recordId';
+import { recordId } from './answer';
 
 describe('record id', () => {
   it.each([
