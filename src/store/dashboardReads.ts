@@ -6,7 +6,7 @@ import { log } from '@/api/log';
 
 import { keepEarly, track, type Tracked } from './early';
 import { requests, type AppDispatch } from './index';
-import type { Outcome } from './requestSlices';
+import { requestFailed, type Outcome } from './requestSlices';
 
 export const READS = ['clock', 'figures', 'tasks', 'company', 'shifts'] as const;
 export type Read = (typeof READS)[number];
@@ -16,7 +16,7 @@ export const FIVE_KEY = 'dashboard';
 export const WEEK_KEY = 'dashboard week';
 
 function askCurrency(dispatch: AppDispatch, token: string, company: Outcome): void {
-  if ('error' in company) return;
+  if (requestFailed(company)) return;
   const currencyId = asText(memberAt(company.payload, 'currency_id'));
   // The currency stays in the store for the task time-log page.
   if (currencyId) void dispatch(requests.getCurrency({ token, currencyId }));

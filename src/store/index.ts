@@ -40,5 +40,5 @@ export type AppDispatch = AppStoreType['dispatch'];
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
 
-export { requestSlicesOf } from './requestSlices';
+export { requestFailed, requestSlicesOf } from './requestSlices';
 export type { Outcome, OutcomePromise, RequestSlice, StartAction } from './requestSlices';

@@ -1,6 +1,7 @@
 import { rowsOf } from '@/api/answer';
 
-import { requests, type Outcome } from './index';
+import { requests } from './index';
+import { requestFailed, type Outcome } from './requestSlices';
 
 /**
  * The employee's own week of shifts. The dashboard and the Shifts screen (for anyone who is not
@@ -10,4 +11,4 @@ export const startOwnShifts = (token: string) => requests.getShift({ token });
 
 /** The days of an answer; a failed request shows as no days. */
 export const ownShiftRows = (outcome: Outcome): unknown[] =>
-  'error' in outcome ? [] : rowsOf(outcome.payload);
+  requestFailed(outcome) ? [] : rowsOf(outcome.payload);

@@ -33,6 +33,14 @@ export type Outcome = {
   meta: { requestId: string; requestStatus: 'fulfilled' | 'rejected' };
 };
 
+/**
+ * Whether a request failed: its outcome carries an error, or there is no outcome at all (a run
+ * that threw before the store had one). The one question code asks of an outcome's shape.
+ */
+export function requestFailed(outcome: { error?: unknown } | undefined): boolean {
+  return outcome === undefined || outcome.error !== undefined;
+}
+
 /** The promise of a start; `unwrap()` gives the result directly and fails on failure. */
 export type OutcomePromise = Promise<Outcome> & {
   unwrap(): Promise<unknown>;

@@ -20,7 +20,7 @@ import { READS, sendReads, WEEK_KEY, FIVE_KEY, type Read, type Reads } from './d
 import { peekEarly, takeEarly, type Tracked } from './early';
 import { requests, useAppDispatch, useAppSelector } from './index';
 import { ownShiftRows } from './ownShifts';
-import type { Outcome } from './requestSlices';
+import { requestFailed, type Outcome } from './requestSlices';
 import { useSession } from './useSession';
 
 /** A flag of the dashboard answer; the server may send it as a boolean or as 0 / 1. */
@@ -66,7 +66,7 @@ const isStarted = (state: DashboardState) =>
   state.refreshing && state.taskLoading && state.shiftLoading;
 
 function answered(state: DashboardState, read: Read, outcome: Outcome): DashboardState {
-  const failed = 'error' in outcome;
+  const failed = requestFailed(outcome);
   switch (read) {
     case 'clock': {
       const open = memberAt(outcome.payload, 'data', 'is_clocked_in');
@@ -163,7 +163,7 @@ export function useDashboard() {
     if (token === undefined) return undefined;
     const outcome = await dispatch(requests.clockInApi(token));
     setState((current) =>
-      'error' in outcome
+      requestFailed(outcome)
         ? { ...current, clockedIn: false }
         : {
             ...current,
@@ -199,7 +199,7 @@ export function useDashboard() {
       return undefined;
     }
     const outcome = await dispatch(requests.clockOutApi({ token, userId: attendanceId }));
-    if ('error' in outcome) checkClock(token);
+    if (requestFailed(outcome)) checkClock(token);
     return outcome;
   }, [checkClock, dispatch, state, token]);
 
@@ -264,7 +264,7 @@ function weekAfter(
   outcome: Outcome | undefined,
   readText: (payload: unknown) => string | undefined,
 ): WeekAnswer {
-  if (outcome === undefined || 'error' in outcome) return week;
+  if (outcome === undefined || requestFailed(outcome)) return week;
   const days = asArray(asRecord(outcome.payload)?.dateWiseTimelogs);
   return { days, text: readText(outcome.payload) ?? week.text };
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { dayKey } from '@/api/dayKey';
 import { usableToken } from '@/api/session';
+import { requestFailed } from './requestSlices';
 import type { PageOutcome } from './usePagedList';
 
 export type DayRecordsOptions = {
@@ -51,7 +52,7 @@ export function useDayRecords({
     const answer = await outcome;
     if (request !== latestRequest.current) return;
     const { read, onFailure } = settings.current;
-    const succeeded = answer !== undefined && answer.error === undefined;
+    const succeeded = answer !== undefined && !requestFailed(answer);
     setShown((state) => ({
       records: succeeded ? read(answer.payload) : onFailure === 'empty' ? [] : state.records,
       loading: false,

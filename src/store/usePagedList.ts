@@ -40,6 +40,7 @@ import { listAnswer, memberAt, type AnswerRecord, type ListAnswer } from '@/api/
 import { usableToken } from '@/api/session';
 
 import { PAGE_SIZE } from './pageSize';
+import { requestFailed } from './requestSlices';
 
 export { PAGE_SIZE };
 
@@ -115,10 +116,6 @@ function newRecords(held: AnswerRecord[], page: AnswerRecord[]): AnswerRecord[] 
   });
 }
 
-function failed(outcome: PageOutcome | undefined): boolean {
-  return outcome === undefined || outcome.error !== undefined;
-}
-
 export function usePagedList({
   token,
   fetchPage,
@@ -171,7 +168,7 @@ export function usePagedList({
       update(showSpinner ? { loading: true, refreshing: true } : { loading: true });
       const outcome = await request(0, sessionToken);
       const { readAnswer: read, firstPageFailure: onFailure } = settings.current;
-      if (!failed(outcome) || (onFailure === 'readPayload' && outcome !== undefined)) {
+      if (!requestFailed(outcome) || (onFailure === 'readPayload' && outcome !== undefined)) {
         const page = read(outcome?.payload) ?? { data: [], total: undefined };
         update({ items: page.data, total: page.total, loading: false, refreshing: false });
       } else {
@@ -186,7 +183,7 @@ export function usePagedList({
       const heldWhenSent = current.current.items;
       update({ loadingMore: true });
       const outcome = await request(heldWhenSent.length, sessionToken);
-      if (failed(outcome)) {
+      if (requestFailed(outcome)) {
         update({ loadingMore: false });
         return;
       }

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { asText, memberAt } from '@/api/answer';
+import { requestFailed } from '@/store';
 import type { Dashboard } from '@/store/useDashboard';
 import { CustomToast } from '@/ui';
 
@@ -22,7 +23,7 @@ export function useTimeClock(dashboard: Dashboard) {
     const outcome = await clockIn();
     setClockInBusy(false);
     if (outcome === undefined) return;
-    if ('error' in outcome) {
+    if (requestFailed(outcome)) {
       // A refusal comes back as the server's answer; its `message` says why.
       CustomToast({
         type: 'error',
@@ -38,7 +39,7 @@ export function useTimeClock(dashboard: Dashboard) {
     setClockOutBusy(true);
     const outcome = await clockOut();
     setClockOutBusy(false);
-    if (outcome === undefined || 'error' in outcome)
+    if (requestFailed(outcome))
       CustomToast({ type: 'error', text1: 'Failed!', text2: CLOCK_OUT_FAILED });
     else CustomToast({ type: 'success', text1: 'Success', text2: CLOCK_OUT_DONE });
   }, [clockOut]);

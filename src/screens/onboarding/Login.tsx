@@ -7,6 +7,7 @@ import { log } from '@/api/log';
 import { forgetCompany, keepSignIn } from '@/api/session';
 import { SessionKeys } from '@/api/sessionKeys';
 import { useShell, useShellFocusEffect } from '@/screens/navigation';
+import { requestFailed } from '@/store';
 import { useSignIn } from '@/store/useSession';
 import { CustomButton } from '@/ui/CustomButton';
 import { CustomInput } from '@/ui/CustomInput';
@@ -66,7 +67,7 @@ export function Login() {
     const outcome = await signInRequest.signIn({ email, password });
     // A refusal shows itself: the store's error row under the form. An answer without a result
     // has nothing to keep, and home would open without a session.
-    if (outcome.meta.requestStatus !== 'fulfilled' || asRecord(outcome.payload) === undefined)
+    if (requestFailed(outcome) || asRecord(outcome.payload) === undefined)
       return;
     try {
       await keepSignIn(outcome.payload);

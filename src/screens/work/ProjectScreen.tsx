@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { memberAt } from '@/api/answer';
-import type { Outcome } from '@/store';
+import { requestFailed, type Outcome } from '@/store';
 import { usePagedRead, useRead } from '@/store/reads';
 import { AppColors, useRefreshButton } from '@/ui';
 import { CustomFooter } from '@/ui/CustomFooter';
@@ -12,7 +12,7 @@ import { PROJECT_FIELDS } from './fields';
 import { ProjectCards } from './ProjectCards';
 
 const readStatus = (outcome: Outcome) =>
-  outcome.error ? undefined : memberAt(outcome.payload, 'data');
+  requestFailed(outcome) ? undefined : memberAt(outcome.payload, 'data');
 
 const NO_ARGS = {};
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { asArray, asRecord, asText, memberAt, type AnswerRecord } from '@/api/answer';
-import type { Outcome } from '@/store';
+import { requestFailed, type Outcome } from '@/store';
 import { useRead } from '@/store/reads';
 import {
   AppColors,
@@ -84,10 +84,10 @@ export const TASK_NOT_LOADED = 'The task could not be loaded';
 // A failed read leaves every row in its empty form, and says so above them: a page of dashes
 // alone reads like a task with nothing filled in.
 const readTask = (outcome: Outcome): TaskRead =>
-  outcome.error
+  requestFailed(outcome)
     ? {
         task: {},
-        failure: outcome.error.message
+        failure: outcome.error?.message
           ? `${TASK_NOT_LOADED}: ${outcome.error.message}`
           : TASK_NOT_LOADED,
       }
