@@ -7,7 +7,7 @@ import { request } from 'node:https';
 
 import { apiClient, type Transport } from '@/api/client';
 import { DeviceStorage } from '@/api/deviceStorage';
-import type { RequestName } from '@/api/requests';
+import type { RequestName } from '@/api/catalogue';
 import { SessionKeys } from '@/api/sessionKeys';
 import { apiRequests } from '@test/requests';
 

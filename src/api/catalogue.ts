@@ -1,7 +1,7 @@
 import { asRecord, memberAt } from './answer';
 import { ApiFailure, pathSegment } from './client';
 import { ApiEndpoints as E } from './endpoints';
-import { usableToken } from './session';
+import { usableToken } from './heldSession';
 
 // Every server request of the app is one row of `catalogue`: how it is sent, what of the answer
 // it gives, and how the store keeps its runs. The requests (`src/api/requests.ts`), the store's

@@ -1,8 +1,7 @@
 import type { ArgsOf, CatalogueRow, TokenArgs } from './catalogue';
 import { ApiFailure, ApiService, isApiFailure, type RequestOptions } from './client';
-import { mayCarry, SESSION_ENDED_MESSAGE, tokenRefused, usableToken } from './session';
-
-export type { RequestName, SignInForm, TokenArgs } from './catalogue';
+import { usableToken } from './heldSession';
+import { mayCarry, SESSION_ENDED_MESSAGE, tokenRefused } from './session';
 
 /** The failure of a request that fails with the server's answer rather than with the error. */
 export class AnswerFailure {

@@ -20,7 +20,6 @@ import { log, registerSecret } from './log';
 import { SessionKeys, type SignInResult } from './sessionKeys';
 import { removeUserKeys } from './userKeys';
 
-export { roleOf, usableToken } from './heldSession';
 export { removeUserKeys } from './userKeys';
 
 /**

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { dayKey } from '@/api/dayKey';
-import { usableToken } from '@/api/session';
+import { usableToken } from '@/api/heldSession';
 import { requestFailed } from './requestSlices';
 import type { PageOutcome } from './usePagedList';
 

@@ -37,7 +37,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { listAnswer, memberAt, type AnswerRecord, type ListAnswer } from '@/api/answer';
-import { usableToken } from '@/api/session';
+import { usableToken } from '@/api/heldSession';
 
 import { PAGE_SIZE } from './pageSize';
 import { requestFailed } from './requestSlices';

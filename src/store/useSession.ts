@@ -4,7 +4,7 @@ import { dropDefaultAuthorization } from '@/api/client';
 import { dropSession, heldSession, loadSession, onHeldSession } from '@/api/heldSession';
 import { log } from '@/api/log';
 import { removeUserKeys, signingOut, tokenFor, type SessionVariant } from '@/api/session';
-import type { SignInForm } from '@/api/requests';
+import type { SignInForm } from '@/api/catalogue';
 import type { SignInResult } from '@/api/sessionKeys';
 
 import { requests, useAppDispatch, useAppSelector, type AppDispatch, type Outcome } from './index';

@@ -6,7 +6,8 @@ import { held, scriptedServer, scrollToEnd, withApp, type Reply } from '@test/sc
 import { AppColors, contrastRatio, textOn } from '@/ui';
 
 import { HrScreen } from './HrScreen';
-import { LEAVE_FIELDS, LeaveSection } from './LeaveSection';
+import { LEAVE_FIELDS } from './fields';
+import { LeaveSection } from './LeaveSection';
 import { ShiftScreen } from './ShiftScreen';
 
 // The calendar is fixed; the clock still runs, so the store's and the list's timers work as usual.

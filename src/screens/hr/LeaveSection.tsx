@@ -10,8 +10,6 @@ import { PagedListBody } from '@/ui/PagedListBody';
 import { LEAVE_FIELDS } from './fields';
 import { leaveCards } from './LeaveCards';
 
-export { LEAVE_FIELDS } from './fields';
-
 /** The leave records the server shows this user, newest first, ten at a time. */
 export function LeaveSection() {
   const navigation = useNavigation();

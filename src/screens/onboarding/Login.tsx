@@ -67,8 +67,7 @@ export function Login() {
     const outcome = await signInRequest.signIn({ email, password });
     // A refusal shows itself: the store's error row under the form. An answer without a result
     // has nothing to keep, and home would open without a session.
-    if (requestFailed(outcome) || asRecord(outcome.payload) === undefined)
-      return;
+    if (requestFailed(outcome) || asRecord(outcome.payload) === undefined) return;
     try {
       await keepSignIn(outcome.payload);
     } catch (failure) {
