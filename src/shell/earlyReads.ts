@@ -1,11 +1,15 @@
 import { heldSession } from '@/api/heldSession';
 import { tokenFor } from '@/api/session';
-import { LEAVE_FIELDS } from '@/screens/hr/fields';
-import { PROJECT_FIELDS, TASK_FIELDS } from '@/screens/work/fields';
-import { taskDetailsArgs } from '@/screens/work/taskDetailsRead';
+import { LEAVES_READ, OWN_SHIFTS_READ } from '@/screens/hr/hrReads';
+import {
+  PROJECT_STATUSES_READ,
+  PROJECTS_READ,
+  TASKS_READ,
+  taskDetailsRead,
+} from '@/screens/work/workReads';
 import type { AppDispatch } from '@/store';
 import { startDashboardReads } from '@/store/dashboardReads';
-import { firstPageArgs, startEarly } from '@/store/reads';
+import { startEarly } from '@/store/reads';
 
 import { screenOfAddress } from './addressTable';
 
@@ -18,22 +22,20 @@ function startScreenReads(dispatch: AppDispatch, address: string | undefined, to
   const screen = screenOfAddress(address);
   switch (screen?.route) {
     case 'TaskDetails':
-      if (screen.taskId !== undefined) {
-        startEarly(dispatch, 'getTaskById', taskDetailsArgs(screen.taskId), token);
-      }
+      if (screen.taskId !== undefined) startEarly(dispatch, taskDetailsRead(screen.taskId), token);
       return;
     case 'Projects':
-      startEarly(dispatch, 'getProject', firstPageArgs({ fields: PROJECT_FIELDS }), token);
-      startEarly(dispatch, 'getProjectStatus', {}, token);
+      startEarly(dispatch, PROJECTS_READ, token);
+      startEarly(dispatch, PROJECT_STATUSES_READ, token);
       return;
     case 'Tasks':
-      startEarly(dispatch, 'getTask', firstPageArgs({ fields: TASK_FIELDS }), token);
+      startEarly(dispatch, TASKS_READ, token);
       return;
     case 'Leaves':
-      startEarly(dispatch, 'getLeave', firstPageArgs({ fields: LEAVE_FIELDS }), token);
+      startEarly(dispatch, LEAVES_READ, token);
       return;
     case 'Shifts':
-      if (heldSession().role !== 'admin') startEarly(dispatch, 'getShift', {}, token);
+      if (heldSession().role !== 'admin') startEarly(dispatch, OWN_SHIFTS_READ, token);
       return;
     default:
   }

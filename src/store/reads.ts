@@ -1,7 +1,8 @@
-// How a screen asks for data: it names a request of the catalogue and its arguments, and the
-// hooks here add the session's token, run the request through the store, and give data and the
-// loading, refreshing and more-loading flags. No screen holds the token or dispatches.
-// A read sent before its screen is drawn (`startEarly`) is kept in early.ts until the hook takes it.
+// How a screen asks for data: it states each of its reads once (`readOf`, `pagedReadOf`: a
+// request of the catalogue and its own arguments), and the hooks here add the session's token,
+// run the request through the store, and give data and the loading, refreshing and more-loading
+// flags. No screen holds the token or dispatches. The start sends some of those same statements
+// before their screen is drawn (`startEarly`); early.ts keeps them until the hook takes them.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -42,22 +43,48 @@ export function startOf<R extends ReadName>(
 export const readKey = (request: ReadName, args: object): string =>
   `${request} ${JSON.stringify(args)}`;
 
-/** Sends a screen's read before the screen is drawn; its hook takes it (see `early.ts`). */
-export function startEarly<R extends ReadName>(
-  dispatch: AppDispatch,
+/** One read as its screen states it: the request and its own arguments. */
+export type ReadOf<R extends ReadName> = { request: R; args: ReadArgs<R> };
+
+/** A paged read as its screen states it: the request and its arguments but the page's. */
+export type PagedReadOf<R extends ReadName> = {
+  request: R;
+  args: Omit<ReadArgs<R>, 'limit' | 'offset'>;
+  paged: true;
+};
+
+export const readOf = <R extends ReadName>(request: R, args: ReadArgs<R>): ReadOf<R> => ({
+  request,
+  args,
+});
+
+export const pagedReadOf = <R extends ReadName>(
   request: R,
-  args: ReadArgs<R>,
-  token: string,
-): void {
-  keepEarly(readKey(request, args), token, track(dispatch(startOf(request, args, token))));
+  args: Omit<ReadArgs<R>, 'limit' | 'offset'>,
+): PagedReadOf<R> => ({ request, args, paged: true });
+
+/** The page of a paged read that starts at `offset`. */
+function pageOf<R extends ReadName>(
+  { request, args }: PagedReadOf<R>,
+  offset: number,
+  limit: number,
+): ReadOf<R> {
+  // The page's own two arguments complete the stated ones to the request's record.
+  return { request, args: { ...args, limit, offset } as ReadArgs<R> };
 }
 
-/** The first page's arguments of a paged read. */
-export const firstPageArgs = <A extends object>(args: A) => ({
-  ...args,
-  limit: PAGE_SIZE,
-  offset: 0,
-});
+/**
+ * Sends a screen's read (a paged read's first page) before the screen is drawn; its hook takes
+ * it (see `early.ts`).
+ */
+export function startEarly<R extends ReadName>(
+  dispatch: AppDispatch,
+  statement: ReadOf<R> | PagedReadOf<R>,
+  token: string,
+): void {
+  const { request, args } = 'paged' in statement ? pageOf(statement, 0, PAGE_SIZE) : statement;
+  keepEarly(readKey(request, args), token, track(dispatch(startOf(request, args, token))));
+}
 
 /** The outcome of the read started early under `key` for `token`, or of a new run. */
 function earlyOrSent(key: string, token: string, send: () => Promise<Outcome>): Promise<Outcome> {
@@ -84,8 +111,7 @@ type ReadState<T> = Omit<RequestRead<T>, 'refresh'>;
  * frame when it is already in.
  */
 export function useRead<R extends ReadName, T>(
-  request: R,
-  args: ReadArgs<R>,
+  { request, args }: ReadOf<R>,
   read: (outcome: Outcome) => T,
   variant: SessionVariant = 'plain',
 ): RequestRead<T> {
@@ -141,10 +167,9 @@ type PagedReadOptions = Omit<PagedListOptions, 'token' | 'fetchPage'> & {
   variant?: SessionVariant;
 };
 
-/** A list of ten-at-a-time records of `request` (the paged-list rule of `usePagedList`). */
+/** A list of ten-at-a-time records (the paged-list rule of `usePagedList`). */
 export function usePagedRead<R extends ReadName>(
-  request: R,
-  args: Omit<ReadArgs<R>, 'limit' | 'offset'>,
+  { request, args }: PagedReadOf<R>,
   { variant = 'plain', ...options }: PagedReadOptions = {},
 ): PagedList {
   const dispatch = useAppDispatch();
@@ -152,9 +177,10 @@ export function usePagedRead<R extends ReadName>(
   const argsKey = JSON.stringify(args);
   const fetchPage = useCallback(
     (offset: number, limit: number, sessionToken: string) => {
-      const page = { ...(JSON.parse(argsKey) as object), limit, offset } as ReadArgs<R>;
-      const send = () => dispatch(startOf(request, page, sessionToken));
-      return offset === 0 ? earlyOrSent(readKey(request, page), sessionToken, send) : send();
+      const stated = pagedReadOf(request, JSON.parse(argsKey) as PagedReadOf<R>['args']);
+      const page = pageOf(stated, offset, limit);
+      const send = () => dispatch(startOf(request, page.args, sessionToken));
+      return offset === 0 ? earlyOrSent(readKey(request, page.args), sessionToken, send) : send();
     },
     [dispatch, request, argsKey],
   );

@@ -1,4 +1,4 @@
-import { usePagedRead } from './reads';
+import { pagedReadOf, usePagedRead } from './reads';
 import type { PagedList } from './usePagedList';
 
 type TaskListRequest = 'getTimeLog' | 'getSubTaskById' | 'getTaskHistoryById';
@@ -9,5 +9,5 @@ export function useTaskList(
   request: TaskListRequest,
   fields: string,
 ): PagedList {
-  return usePagedRead(request, { taskId, fields });
+  return usePagedRead(pagedReadOf(request, { taskId, fields }));
 }

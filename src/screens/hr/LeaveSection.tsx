@@ -7,13 +7,13 @@ import { AppColors, useRefreshButton } from '@/ui';
 import { CustomFooter } from '@/ui/CustomFooter';
 import { PagedListBody } from '@/ui/PagedListBody';
 
-import { LEAVE_FIELDS } from './fields';
+import { LEAVES_READ } from './hrReads';
 import { leaveCards } from './LeaveCards';
 
 /** The leave records the server shows this user, newest first, ten at a time. */
 export function LeaveSection() {
   const navigation = useNavigation();
-  const list = usePagedRead('getLeave', { fields: LEAVE_FIELDS }, { refreshingOnFirstLoad: true });
+  const list = usePagedRead(LEAVES_READ, { refreshingOnFirstLoad: true });
   useRefreshButton(navigation, list.onRefresh, list.refreshing);
 
   return (

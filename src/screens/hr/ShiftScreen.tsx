@@ -8,18 +8,17 @@ import { AppColors, refreshControlFor, useRefreshButton } from '@/ui';
 import { CustomFooter, useFooterSpace } from '@/ui/CustomFooter';
 import { EmployeeShiftScreen } from '@/ui/EmployeeShiftScreen';
 
+import { OWN_SHIFTS_READ } from './hrReads';
 import { ShiftsSection } from './ShiftsSection';
 
 // As many placeholders as the administrators' list shows while it loads.
 const OWN_SHIFT_PLACEHOLDERS = 4;
 
-const NO_ARGS = {};
-
 /** The employee's own week, asked for as the dashboard asks for it. */
 function OwnShiftSchedule() {
   const navigation = useNavigation();
   const footerSpace = useFooterSpace();
-  const shifts = useRead('getShift', NO_ARGS, ownShiftRows, 'role');
+  const shifts = useRead(OWN_SHIFTS_READ, ownShiftRows, 'role');
   useRefreshButton(navigation, shifts.refresh, shifts.refreshing);
   return (
     <ScrollView

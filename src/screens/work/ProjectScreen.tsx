@@ -8,26 +8,20 @@ import { AppColors, useRefreshButton } from '@/ui';
 import { CustomFooter } from '@/ui/CustomFooter';
 import { PagedListBody } from '@/ui/PagedListBody';
 
-import { PROJECT_FIELDS } from './fields';
 import { ProjectCards } from './ProjectCards';
+import { PROJECT_STATUSES_READ, PROJECTS_READ } from './workReads';
 
 const readStatus = (outcome: Outcome) =>
   requestFailed(outcome) ? undefined : memberAt(outcome.payload, 'data');
-
-const NO_ARGS = {};
 
 /** The company's projects, ten at a time. */
 export function ProjectScreen() {
   const route = useRoute();
   const navigation = useNavigation();
-  const list = usePagedRead(
-    'getProject',
-    { fields: PROJECT_FIELDS },
-    { refreshingOnFirstLoad: true },
-  );
+  const list = usePagedRead(PROJECTS_READ, { refreshingOnFirstLoad: true });
 
   // Asked for once, beside the first page; a refresh does not ask again.
-  const { data: projectStatus } = useRead('getProjectStatus', NO_ARGS, readStatus);
+  const { data: projectStatus } = useRead(PROJECT_STATUSES_READ, readStatus);
 
   useRefreshButton(navigation, list.onRefresh, list.refreshing);
 

@@ -16,7 +16,7 @@ import {
 } from '@/ui';
 import { LazyHtmlText } from '@/ui/html/LazyHtmlText';
 
-import { taskDetailsArgs } from './taskDetailsRead';
+import { taskDetailsRead } from './workReads';
 import { useTabRefresh } from './tabRefresh';
 // The work rules' getStatusColor colours a priority (the HR rules' one a leave status).
 import { capitalizeFirstWord, getStatusColor as priorityColor } from './workRules';
@@ -100,7 +100,7 @@ export function TaskDetails({ taskId }: { taskId: number | string }) {
     loading,
     refreshing,
     refresh: handleRefresh,
-  } = useRead('getTaskById', taskDetailsArgs(taskId), readTask);
+  } = useRead(taskDetailsRead(taskId), readTask);
   const task = data?.task ?? {};
   useTabRefresh(handleRefresh);
 

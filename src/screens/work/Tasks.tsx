@@ -6,19 +6,18 @@ import { AppColors, useRefreshButton } from '@/ui';
 import { CustomFooter } from '@/ui/CustomFooter';
 import { PagedListBody } from '@/ui/PagedListBody';
 
-import { TASK_FIELDS } from './fields';
 // The task card carries the project card's name; here it is called what it is.
 import { ProjectCards as TaskCard } from './TaskCard';
+import { TASKS_READ } from './workReads';
 
 /** The tasks the server shows the signed-in user, newest first, ten at a time. */
 export function Tasks() {
   const navigation = useNavigation();
   // A failed first page carries the server's answer as its value, and that value is the list.
-  const list = usePagedRead(
-    'getTask',
-    { fields: TASK_FIELDS },
-    { firstPageFailure: 'readPayload', refreshingOnFirstLoad: true },
-  );
+  const list = usePagedRead(TASKS_READ, {
+    firstPageFailure: 'readPayload',
+    refreshingOnFirstLoad: true,
+  });
 
   useRefreshButton(navigation, list.onRefresh, list.refreshing);
 
