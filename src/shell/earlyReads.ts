@@ -1,6 +1,6 @@
 import { heldSession } from '@/api/heldSession';
 import { tokenFor } from '@/api/session';
-import { LEAVES_READ, OWN_SHIFTS_READ } from '@/screens/hr/hrReads';
+import { LEAVES_READ } from '@/screens/hr/hrReads';
 import {
   PROJECT_STATUSES_READ,
   PROJECTS_READ,
@@ -9,6 +9,7 @@ import {
 } from '@/screens/work/workReads';
 import type { AppDispatch } from '@/store';
 import { startDashboardReads } from '@/store/dashboardReads';
+import { OWN_SHIFTS_READ } from '@/store/ownShifts';
 import { startEarly } from '@/store/reads';
 
 import { screenOfAddress } from './addressTable';

@@ -6,11 +6,28 @@ import { log } from '@/api/log';
 
 import { keepEarly, track, type Tracked } from './early';
 import { requests, type AppDispatch } from './index';
+import { OWN_SHIFTS_READ } from './ownShifts';
+import { readOf, startRead, type ReadName, type ReadOf } from './reads';
 import { requestFailed, type Outcome } from './requestSlices';
 
-export const READS = ['clock', 'figures', 'tasks', 'company', 'shifts'] as const;
-export type Read = (typeof READS)[number];
+/** The dashboard's five reads, stated once for its hook and for the start, in sending order. */
+export const DASHBOARD_READS = {
+  clock: readOf('currentClockInApi', {}),
+  figures: readOf('getDashboard', {}),
+  tasks: readOf('getUserTask', {}),
+  company: readOf('getCompanyInfo', {}),
+  shifts: OWN_SHIFTS_READ,
+};
+
+/** The week card's read: the dashboard's answer again, asked for on its own. */
+export const WEEK_READ = readOf('getDashboard', {});
+
+export type Read = keyof typeof DASHBOARD_READS;
+export const READS = Object.keys(DASHBOARD_READS) as Read[];
 export type Reads = Record<Read, Tracked>;
+
+const sent = (dispatch: AppDispatch, read: ReadOf<ReadName>, token: string) =>
+  track(dispatch(startRead(read, token)));
 
 export const FIVE_KEY = 'dashboard';
 export const WEEK_KEY = 'dashboard week';
@@ -26,11 +43,11 @@ function askCurrency(dispatch: AppDispatch, token: string, company: Outcome): vo
 /** The five reads, started together in this order; none waits for another. */
 export function sendReads(dispatch: AppDispatch, token: string): Reads {
   const reads: Reads = {
-    clock: track(dispatch(requests.currentClockInApi(token))),
-    figures: track(dispatch(requests.getDashboard({ token }))),
-    tasks: track(dispatch(requests.getUserTask({ token }))),
-    company: track(dispatch(requests.getCompanyInfo({ token }))),
-    shifts: track(dispatch(requests.getShift({ token }))),
+    clock: sent(dispatch, DASHBOARD_READS.clock, token),
+    figures: sent(dispatch, DASHBOARD_READS.figures, token),
+    tasks: sent(dispatch, DASHBOARD_READS.tasks, token),
+    company: sent(dispatch, DASHBOARD_READS.company, token),
+    shifts: sent(dispatch, DASHBOARD_READS.shifts, token),
   };
   void reads.company.promise.then((outcome) => askCurrency(dispatch, token, outcome));
   return reads;
@@ -38,6 +55,6 @@ export function sendReads(dispatch: AppDispatch, token: string): Reads {
 
 /** The week card's read, then the dashboard's five: what a dashboard that shows sends first. */
 export function startDashboardReads(dispatch: AppDispatch, token: string): void {
-  keepEarly(WEEK_KEY, token, track(dispatch(requests.getDashboard({ token }))));
+  keepEarly(WEEK_KEY, token, sent(dispatch, WEEK_READ, token));
   keepEarly(FIVE_KEY, token, sendReads(dispatch, token));
 }

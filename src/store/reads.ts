@@ -63,6 +63,10 @@ export const pagedReadOf = <R extends ReadName>(
   args: Omit<ReadArgs<R>, 'limit' | 'offset'>,
 ): PagedReadOf<R> => ({ request, args, paged: true });
 
+/** The start of a stated read with the session's `token`. */
+export const startRead = <R extends ReadName>({ request, args }: ReadOf<R>, token: string) =>
+  startOf(request, args, token);
+
 /** The page of a paged read that starts at `offset`. */
 function pageOf<R extends ReadName>(
   { request, args }: PagedReadOf<R>,
@@ -82,8 +86,8 @@ export function startEarly<R extends ReadName>(
   statement: ReadOf<R> | PagedReadOf<R>,
   token: string,
 ): void {
-  const { request, args } = 'paged' in statement ? pageOf(statement, 0, PAGE_SIZE) : statement;
-  keepEarly(readKey(request, args), token, track(dispatch(startOf(request, args, token))));
+  const read = 'paged' in statement ? pageOf(statement, 0, PAGE_SIZE) : statement;
+  keepEarly(readKey(read.request, read.args), token, track(dispatch(startRead(read, token))));
 }
 
 /** The outcome of the read started early under `key` for `token`, or of a new run. */

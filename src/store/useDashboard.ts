@@ -16,10 +16,20 @@ import {
   type RecordId,
 } from '@/api/answer';
 
-import { READS, sendReads, WEEK_KEY, FIVE_KEY, type Read, type Reads } from './dashboardReads';
+import {
+  DASHBOARD_READS,
+  FIVE_KEY,
+  READS,
+  sendReads,
+  WEEK_KEY,
+  WEEK_READ,
+  type Read,
+  type Reads,
+} from './dashboardReads';
 import { peekEarly, takeEarly, type Tracked } from './early';
 import { requests, useAppDispatch, useAppSelector } from './index';
 import { ownShiftRows } from './ownShifts';
+import { startRead } from './reads';
 import { requestFailed, type Outcome } from './requestSlices';
 import { useSession } from './useSession';
 
@@ -178,7 +188,7 @@ export function useDashboard() {
   const checkClock = useCallback(
     (sessionToken: string) => {
       setState((current) => ({ ...current, refreshing: true }));
-      void dispatch(requests.currentClockInApi(sessionToken)).then((outcome) =>
+      void dispatch(startRead(DASHBOARD_READS.clock, sessionToken)).then((outcome) =>
         setState((current) => answered(current, 'clock', outcome)),
       );
     },
@@ -253,7 +263,7 @@ export function useDashboardWeek(
     }
     // An answer that comes back after the dashboard lost sight still counts: answers are taken
     // in the order they arrive, whatever is on screen by then.
-    queueMicrotask(() => void dispatch(requests.getDashboard({ token })).then(take));
+    queueMicrotask(() => void dispatch(startRead(WEEK_READ, token)).then(take));
   }, [dispatch, focused, token, first, reader]);
 
   return week;

@@ -1,14 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ownShiftRows } from '@/store/ownShifts';
+import { OWN_SHIFTS_READ, ownShiftRows } from '@/store/ownShifts';
 import { useRead } from '@/store/reads';
 import { useSession } from '@/store/useSession';
 import { AppColors, refreshControlFor, useRefreshButton } from '@/ui';
 import { CustomFooter, useFooterSpace } from '@/ui/CustomFooter';
 import { EmployeeShiftScreen } from '@/ui/EmployeeShiftScreen';
 
-import { OWN_SHIFTS_READ } from './hrReads';
 import { ShiftsSection } from './ShiftsSection';
 
 // As many placeholders as the administrators' list shows while it loads.
