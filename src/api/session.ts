@@ -119,6 +119,19 @@ export async function keepSignIn(result: unknown): Promise<void> {
   for (const [key, value] of signInWrites(result)) await DeviceStorage.write(key, value);
 }
 
+/**
+ * Ends the session on this device, for a sign-out and for a token the server refused alike: no
+ * session is held from now on, the signed-in user's keys are removed in their order, and no
+ * later request carries the token by default. Gives the removals, which the caller's next steps
+ * do not wait for (the storage queue finishes them before anything those steps store or read).
+ */
+export function endSession(): Promise<void> {
+  dropSession();
+  const removals = removeUserKeys();
+  dropDefaultAuthorization();
+  return removals;
+}
+
 // ---------------------------------------------------------------------------------------------
 // A session the server no longer accepts
 
@@ -185,9 +198,7 @@ export function tokenRefused(token: string): void {
   if (endedTokens.has(token) || signingOutTokens.has(token)) return;
   if (heldSession().token !== token) return;
   endedTokens.add(token);
-  dropSession();
-  dropDefaultAuthorization();
-  removeUserKeys().catch((error: unknown) => log.warn('Could not remove the session keys:', error));
+  endSession().catch((error: unknown) => log.warn('Could not remove the session keys:', error));
   for (const listener of [...endListeners]) {
     try {
       listener();

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
-import { dropDefaultAuthorization } from '@/api/client';
-import { dropSession, heldSession, loadSession, onHeldSession } from '@/api/heldSession';
+import { heldSession, loadSession, onHeldSession } from '@/api/heldSession';
 import { log } from '@/api/log';
-import { removeUserKeys, signingOut, tokenFor, type SessionVariant } from '@/api/session';
+import { endSession, signingOut, tokenFor, type SessionVariant } from '@/api/session';
 import type { SignInForm } from '@/api/catalogue';
 import type { SignInResult } from '@/api/sessionKeys';
 
@@ -53,11 +52,9 @@ export async function signOut(dispatch: AppDispatch): Promise<void> {
   // The user is leaving anyway: a refusal of this token now is no reason to end it a second time.
   const forgotten = signingOut(signedOut);
   await dispatch(requests.logoutUser({ token: signedOut }));
-  dropSession();
-  removeUserKeys()
+  endSession()
     .catch((error: unknown) => log.warn('Could not remove the session keys:', error))
     .finally(forgotten);
-  dropDefaultAuthorization();
 }
 
 /** Sign-out of the held session, for the More screen. */
