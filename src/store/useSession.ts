@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
+import { asRecord } from '@/api/answer';
 import { heldSession, loadSession, onHeldSession } from '@/api/heldSession';
 import { log } from '@/api/log';
-import { endSession, signingOut, tokenFor, type SessionVariant } from '@/api/session';
+import { endSession, keepSignIn, signingOut, tokenFor, type SessionVariant } from '@/api/session';
 import type { SignInForm } from '@/api/catalogue';
 import type { SignInResult } from '@/api/sessionKeys';
 
-import { requests, useAppDispatch, useAppSelector, type AppDispatch, type Outcome } from './index';
+import { requests, useAppDispatch, useAppSelector, type AppDispatch } from './index';
+import { requestFailed } from './requestSlices';
 
 export type Session = {
   /** Set once the stored token is known and usable; screens ask for nothing until then. */
@@ -63,14 +65,36 @@ export function useSignOut(): () => Promise<void> {
   return useCallback(() => signOut(dispatch), [dispatch]);
 }
 
-/** The sign-in request: its run, and the store's busy flag and last error text. */
+/**
+ * How a sign-in went: refused (the store's error row says why), begun, or begun with the server
+ * but not kept on this device (opening home then would sign the user out at the next start).
+ */
+export type SignInEnd = 'refused' | 'begun' | 'not kept';
+
+/**
+ * The sign-in: the request, whose success step in the store holds the session and writes its
+ * record, then the rest of what the device keeps of it (`keepSignIn`); with the store's busy
+ * flag and last error text.
+ */
 export function useSignIn() {
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.user.loading);
   const error = useAppSelector((state) => state.user.error);
   const signIn = useCallback(
-    (form: SignInForm): Promise<Outcome> =>
-      dispatch(requests.loginUser({ email: form.email, password: form.password })),
+    async (form: SignInForm): Promise<SignInEnd> => {
+      const outcome = await dispatch(
+        requests.loginUser({ email: form.email, password: form.password }),
+      );
+      // An answer without a result has nothing to keep, and home would open without a session.
+      if (requestFailed(outcome) || asRecord(outcome.payload) === undefined) return 'refused';
+      try {
+        await keepSignIn(outcome.payload);
+      } catch (failure) {
+        log.warn('Could not keep the session:', failure);
+        return 'not kept';
+      }
+      return 'begun';
+    },
     [dispatch],
   );
   return { signIn, loading, error };

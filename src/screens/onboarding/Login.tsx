@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asRecord, asText } from '@/api/answer';
+import { asText } from '@/api/answer';
 import { DeviceStorage } from '@/api/deviceStorage';
 import { log } from '@/api/log';
-import { forgetCompany, keepSignIn } from '@/api/session';
+import { forgetCompany } from '@/api/session';
 import { SessionKeys } from '@/api/sessionKeys';
 import { useShell, useShellFocusEffect } from '@/screens/navigation';
-import { requestFailed } from '@/store';
 import { useSignIn } from '@/store/useSession';
 import { CustomButton } from '@/ui/CustomButton';
 import { CustomInput } from '@/ui/CustomInput';
@@ -64,15 +63,10 @@ export function Login() {
   const signIn = async ({ email, password }: SignInForm) => {
     // Home's code comes while the server checks the password.
     shell.prefetch('HomeScreen');
-    const outcome = await signInRequest.signIn({ email, password });
-    // A refusal shows itself: the store's error row under the form. An answer without a result
-    // has nothing to keep, and home would open without a session.
-    if (requestFailed(outcome) || asRecord(outcome.payload) === undefined) return;
-    try {
-      await keepSignIn(outcome.payload);
-    } catch (failure) {
-      // Opening home without a stored token would sign the user out at the next start.
-      log.warn('Could not keep the session:', failure);
+    const begun = await signInRequest.signIn({ email, password });
+    // A refusal shows itself: the store's error row under the form.
+    if (begun === 'refused') return;
+    if (begun === 'not kept') {
       CustomToast({
         type: 'error',
         text1: 'Error',
