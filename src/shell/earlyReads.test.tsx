@@ -4,6 +4,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { dropSession, holdSignIn, loadSession } from '@/api/heldSession';
@@ -214,4 +215,38 @@ describe('reads sent at a signed-in start', () => {
       expect(server.paths()).toEqual(DASHBOARD_READS);
     },
   );
+});
+
+describe("the profile's picture at a signed-in start", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    {
+      name: 'a picture of the server is asked for with the reads',
+      url: 'https://acme.example.test/user-uploads/avatar/5.png',
+      asked: ['https://acme.example.test/user-uploads/avatar/5.png'],
+    },
+    {
+      name: 'an address with a blank is asked for as the card draws it',
+      url: ' https://acme.example.test/a b.png',
+      asked: ['https://acme.example.test/a%20b.png'],
+    },
+    {
+      name: "the server's generic portrait is not asked for",
+      url: 'https://acme.example.test/img/male-avatar.svg',
+      asked: [],
+    },
+    { name: 'no address asks for nothing', url: undefined, asked: [] },
+  ])('$name', async ({ url, asked }) => {
+    await storeKeys({
+      accessToken: OLD,
+      User: JSON.stringify({ token: OLD, user: { id: 5, name: 'Ann', image_url: url } }),
+    });
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    server = scriptedServer({});
+    await loadSession();
+    startSignedInReads(makeStore().dispatch, '/');
+    expect(prefetch.mock.calls.map(([uri]) => uri)).toEqual(asked);
+    await settle();
+  });
 });

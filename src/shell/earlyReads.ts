@@ -1,4 +1,7 @@
-import { heldSession } from '@/api/heldSession';
+import { Image } from 'react-native';
+
+import { memberAt } from '@/api/answer';
+import { heldSession, type HeldSession } from '@/api/heldSession';
 import { tokenFor } from '@/api/session';
 import { LEAVES_READ } from '@/screens/hr/hrReads';
 import {
@@ -11,6 +14,7 @@ import type { AppDispatch } from '@/store';
 import { startDashboardReads } from '@/store/dashboardReads';
 import { OWN_SHIFTS_READ } from '@/store/ownShifts';
 import { startEarly } from '@/store/reads';
+import { serverPictureUri } from '@/ui/pictureAddress';
 
 import { screenOfAddress } from './addressTable';
 
@@ -43,6 +47,18 @@ function startScreenReads(dispatch: AppDispatch, address: string | undefined, to
 }
 
 /**
+ * Asks for the profile's picture as soon as the session names it (the sign-in record carries its
+ * address), so that it is in the browser's cache when the dashboard draws the profile card
+ * instead of being asked for only then. A picture that cannot be fetched now is asked for again
+ * by the card's own image.
+ */
+function fetchProfilePicture(session: HeldSession): void {
+  const uri = serverPictureUri(memberAt(session.user, 'user', 'image_url'));
+  // On phones the prefetch may give nothing to wait on; its outcome is of no use here anyway.
+  if (uri !== undefined) Promise.resolve(Image.prefetch(uri)).catch(() => undefined);
+}
+
+/**
  * Sends the reads of the screens a signed-in start shows, as soon as the session is known and
  * before their code is evaluated (on the web it is still on its way): the dashboard's, since
  * home lies below every screen, and then those of the screen the address names. The screens'
@@ -52,6 +68,7 @@ export function startSignedInReads(dispatch: AppDispatch, address: string | unde
   const session = heldSession();
   const dashboardToken = tokenFor(session, 'dashboard');
   if (dashboardToken === undefined) return;
+  fetchProfilePicture(session);
   startDashboardReads(dispatch, dashboardToken);
   const token = tokenFor(session, 'plain');
   if (token !== undefined) startScreenReads(dispatch, address, token);
