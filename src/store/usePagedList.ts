@@ -1,11 +1,12 @@
 /**
  * usePagedList: the one way every list of ten-at-a-time records pages itself.
  *
- * The screen hands over its session token and `fetchPage(offset, limit, token)`, which dispatches
- * the screen's request thunk and resolves with the store's outcome record (it never rejects; a
- * failure carries `error`). The hook returns what a FlatList needs:
+ * Screens do not call it themselves: they hand their stated paged read to `usePagedRead`
+ * (reads.ts), which gives this hook the session's token and `fetchPage(offset, limit, token)`,
+ * the run of the read's page that resolves with the store's outcome record (it never rejects;
+ * a failure carries `error`). The hook returns what a FlatList needs, as `PagedListBody` uses it:
  *
- *   const list = usePagedList({ token, fetchPage });
+ *   const list = usePagedRead(PROJECTS_READ, { refreshingOnFirstLoad: true });
  *   <FlatList data={list.items} onScroll={list.onScroll} scrollEventThrottle={16}
  *             refreshing={list.refreshing} onRefresh={list.onRefresh} ... />
  *
