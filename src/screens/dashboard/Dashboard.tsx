@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useDeferredValue } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { asText, memberAt, type AnswerRecord } from '@/api/answer';
-import { flagOf, useDashboard } from '@/store/useDashboard';
+import { flagOf, useDashboard, type Dashboard as DashboardData } from '@/store/useDashboard';
 import {
   AppColors,
   AppIcons,
@@ -174,12 +174,35 @@ const CounterCards = memo(function CounterCards({
 
 const taskKey = (item: unknown, index: number) => asText(taskIdOf(item)) ?? `row-${index}`;
 
+const NO_SHIFTS: unknown[] = [];
+
+/**
+ * What the task rows and the shift card show, one frame behind the answers: an answer draws the
+ * figures above them first. Until their turn they show their placeholders.
+ */
+function useDeferredBelow({
+  taskLoading,
+  tasks,
+  shifts,
+  shiftLoading,
+}: Pick<DashboardData, 'taskLoading' | 'tasks' | 'shifts' | 'shiftLoading'>) {
+  const shownTasks = useDeferredValue(taskLoading ? undefined : tasks, undefined);
+  const shownShifts = useDeferredValue(shiftLoading ? undefined : shifts, undefined);
+  return {
+    tasks: shownTasks,
+    shifts: shownShifts ?? NO_SHIFTS,
+    shiftLoading: shownShifts === undefined,
+  };
+}
+
 /** The employee's day at a glance: clock, counters, week time, own tasks and shifts. */
 export function Dashboard() {
   const navigation = useNavigation();
   const dashboard = useDashboard();
   const { user, loaded, refreshing, canRefresh, refresh } = dashboard;
   const clock = useTimeClock(dashboard);
+  // The task rows and the shift card lie below the first screenful.
+  const below = useDeferredBelow(dashboard);
   useRefreshButton(navigation, refresh, refreshing);
 
   const openTask = useCallback(
@@ -231,20 +254,24 @@ export function Dashboard() {
   const footer = (
     <View>
       <View style={[styles.tableCard, styles.tableBottom]} />
-      <ShiftCard shiftData={dashboard.shifts} shiftLoading={dashboard.shiftLoading} />
+      <ShiftCard shiftData={below.shifts} shiftLoading={below.shiftLoading} />
     </View>
   );
 
   return (
     <View style={styles.screen} testID="dashboard">
       <FlatList
-        data={dashboard.taskLoading ? [] : dashboard.tasks}
+        data={below.tasks ?? []}
         keyExtractor={taskKey}
         renderItem={renderTask}
         ListHeaderComponent={header}
         ListEmptyComponent={
           <View style={styles.tableCard}>
-            {dashboard.taskLoading ? <InfoSkelton count={4} /> : <NoData testID="tasks-empty" />}
+            {below.tasks === undefined ? (
+              <InfoSkelton count={4} />
+            ) : (
+              <NoData testID="tasks-empty" />
+            )}
           </View>
         }
         ListFooterComponent={footer}
