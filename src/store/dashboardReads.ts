@@ -1,38 +1,15 @@
-// The dashboard's reads as they leave: the part of the dashboard's data that a start sends before
-// the dashboard's code is there (its hook, useDashboard.ts, takes them when it first draws).
+// The dashboard's reads, stated once: its hook (useDashboard.ts) reads them through the read
+// hooks of every screen, and a start sends them before the dashboard's code is there.
 
 import { asText, memberAt } from '@/api/answer';
 import { log } from '@/api/log';
 
-import { keepEarly, track, type Tracked } from './early';
 import { requests, type AppDispatch } from './index';
 import { OWN_SHIFTS_READ } from './ownShifts';
-import { readOf, startRead, type ReadName, type ReadOf } from './reads';
+import { readOf, startEarly } from './reads';
 import { requestFailed, type Outcome } from './requestSlices';
 
-/** The dashboard's five reads, stated once for its hook and for the start, in sending order. */
-export const DASHBOARD_READS = {
-  clock: readOf('currentClockInApi', {}),
-  figures: readOf('getDashboard', {}),
-  tasks: readOf('getUserTask', {}),
-  company: readOf('getCompanyInfo', {}),
-  shifts: OWN_SHIFTS_READ,
-};
-
-/** The week card's read: the dashboard's answer again, asked for on its own. */
-export const WEEK_READ = readOf('getDashboard', {});
-
-export type Read = keyof typeof DASHBOARD_READS;
-export const READS = Object.keys(DASHBOARD_READS) as Read[];
-export type Reads = Record<Read, Tracked>;
-
-const sent = (dispatch: AppDispatch, read: ReadOf<ReadName>, token: string) =>
-  track(dispatch(startRead(read, token)));
-
-export const FIVE_KEY = 'dashboard';
-export const WEEK_KEY = 'dashboard week';
-
-function askCurrency(dispatch: AppDispatch, token: string, company: Outcome): void {
+function askCurrency(company: Outcome, dispatch: AppDispatch, token: string): void {
   if (requestFailed(company)) return;
   const currencyId = asText(memberAt(company.payload, 'currency_id'));
   // The currency stays in the store for the task time-log page.
@@ -40,21 +17,26 @@ function askCurrency(dispatch: AppDispatch, token: string, company: Outcome): vo
   else log.warn('The company record has no currency_id; no currency requested');
 }
 
-/** The five reads, started together in this order; none waits for another. */
-export function sendReads(dispatch: AppDispatch, token: string): Reads {
-  const reads: Reads = {
-    clock: sent(dispatch, DASHBOARD_READS.clock, token),
-    figures: sent(dispatch, DASHBOARD_READS.figures, token),
-    tasks: sent(dispatch, DASHBOARD_READS.tasks, token),
-    company: sent(dispatch, DASHBOARD_READS.company, token),
-    shifts: sent(dispatch, DASHBOARD_READS.shifts, token),
-  };
-  void reads.company.promise.then((outcome) => askCurrency(dispatch, token, outcome));
-  return reads;
-}
+/** The dashboard's five reads, in the order they are sent; none waits for another. */
+export const DASHBOARD_READS = {
+  clock: readOf('currentClockInApi', {}),
+  figures: readOf('getDashboard', {}),
+  tasks: readOf('getUserTask', {}),
+  company: { ...readOf('getCompanyInfo', {}), then: askCurrency },
+  // The Shifts screen may be sent the same read at the same start: each takes its own.
+  shifts: { ...OWN_SHIFTS_READ, owner: 'dashboard' },
+};
+
+/** The week card's read: the dashboard's answer again, asked for on its own. */
+export const WEEK_READ = { ...readOf('getDashboard', {}), owner: 'week card' };
 
 /** The week card's read, then the dashboard's five: what a dashboard that shows sends first. */
 export function startDashboardReads(dispatch: AppDispatch, token: string): void {
-  keepEarly(WEEK_KEY, token, sent(dispatch, WEEK_READ, token));
-  keepEarly(FIVE_KEY, token, sendReads(dispatch, token));
+  startEarly(dispatch, WEEK_READ, token);
+  const { clock, figures, tasks, company, shifts } = DASHBOARD_READS;
+  startEarly(dispatch, clock, token);
+  startEarly(dispatch, figures, token);
+  startEarly(dispatch, tasks, token);
+  startEarly(dispatch, company, token);
+  startEarly(dispatch, shifts, token);
 }

@@ -43,8 +43,18 @@ export function startOf<R extends ReadName>(
 export const readKey = (request: ReadName, args: object): string =>
   `${request} ${JSON.stringify(args)}`;
 
-/** One read as its screen states it: the request and its own arguments. */
-export type ReadOf<R extends ReadName> = { request: R; args: ReadArgs<R> };
+/**
+ * One read as its screen states it: the request and its own arguments. `owner` tells apart the
+ * same request stated by two screens that may both be sent it early (the dashboard's own week
+ * of shifts and the Shifts screen's); `then` follows each answer the read is sent for (the
+ * company's currency after its record).
+ */
+export type ReadOf<R extends ReadName> = {
+  request: R;
+  args: ReadArgs<R>;
+  owner?: string;
+  then?: (outcome: Outcome, dispatch: AppDispatch, token: string) => void;
+};
 
 /** A paged read as its screen states it: the request and its arguments but the page's. */
 export type PagedReadOf<R extends ReadName> = {
@@ -67,6 +77,22 @@ export const pagedReadOf = <R extends ReadName>(
 export const startRead = <R extends ReadName>({ request, args }: ReadOf<R>, token: string) =>
   startOf(request, args, token);
 
+/** Sends a stated read, with what follows its answer. */
+function sendRead<R extends ReadName>(
+  dispatch: AppDispatch,
+  read: ReadOf<R>,
+  token: string,
+): Promise<Outcome> {
+  const outcome = dispatch(startRead(read, token));
+  const { then } = read;
+  if (then) void outcome.then((answer) => then(answer, dispatch, token));
+  return outcome;
+}
+
+/** What a stated read is kept under while it waits for its screen. */
+export const earlyKeyOf = <R extends ReadName>({ request, args, owner }: ReadOf<R>) =>
+  owner === undefined ? readKey(request, args) : `${owner} ${readKey(request, args)}`;
+
 /** The page of a paged read that starts at `offset`. */
 function pageOf<R extends ReadName>(
   { request, args }: PagedReadOf<R>,
@@ -87,7 +113,7 @@ export function startEarly<R extends ReadName>(
   token: string,
 ): void {
   const read = 'paged' in statement ? pageOf(statement, 0, PAGE_SIZE) : statement;
-  keepEarly(readKey(read.request, read.args), token, track(dispatch(startRead(read, token))));
+  keepEarly(earlyKeyOf(read), token, track(sendRead(dispatch, read, token)));
 }
 
 /** The outcome of the read started early under `key` for `token`, or of a new run. */
@@ -109,31 +135,39 @@ export type RequestRead<T> = {
 type ReadState<T> = Omit<RequestRead<T>, 'refresh'>;
 
 /**
+ * What a screen shows for an outcome of its read, given what it showed before (undefined before
+ * the first answer and the screen's own moves).
+ */
+export type ReadShown<T> = (outcome: Outcome, shown: T | undefined) => T;
+
+/**
  * One read of a screen: started when the session's token is known, again on `refresh` and
  * whenever the arguments change. Every outcome, a failure included, goes through `read`, which
- * decides what the screen shows for it. A read sent early draws its answer in the screen's first
- * frame when it is already in.
+ * decides what the screen shows for it; `move` changes what is shown between answers (a
+ * clock-in), and the answers after it go on from there. A read sent early draws its answer in
+ * the screen's first frame when it is already in.
  */
 export function useRead<R extends ReadName, T>(
-  { request, args }: ReadOf<R>,
-  read: (outcome: Outcome) => T,
+  statement: ReadOf<R>,
+  read: ReadShown<T>,
   variant: SessionVariant = 'plain',
-): RequestRead<T> {
+): RequestRead<T> & { move: (next: (shown: T | undefined) => T) => void } {
   const dispatch = useAppDispatch();
   const token = useSessionToken(variant);
-  const key = readKey(request, args);
+  const key = earlyKeyOf(statement);
   const [first] = useState(() => {
     const early = peekEarly<Tracked>(key, token);
     const drawn = early?.outcome;
+    // With the token known the run starts as soon as the screen is committed.
     const state: ReadState<T> = drawn
-      ? { data: read(drawn), loading: false, refreshing: false }
-      : { data: undefined, loading: early !== undefined, refreshing: false };
+      ? { data: read(drawn, undefined), loading: false, refreshing: false }
+      : { data: undefined, loading: early !== undefined || token !== undefined, refreshing: false };
     return { drawn, state };
   });
   const [state, setState] = useState(first.state);
-  const latest = useRef({ read, args });
+  const latest = useRef({ read, statement });
   useEffect(() => {
-    latest.current = { read, args };
+    latest.current = { read, statement };
   });
 
   const run = useCallback(
@@ -141,18 +175,26 @@ export function useRead<R extends ReadName, T>(
       const early = byRefresh ? undefined : takeEarly<Tracked>(key, sessionToken);
       // Drawn already, in the first frame.
       if (early?.outcome !== undefined && early.outcome === first.drawn) return;
-      const outcome =
-        early?.promise ?? dispatch(startOf(request, latest.current.args, sessionToken));
+      const outcome = early?.promise ?? sendRead(dispatch, latest.current.statement, sessionToken);
       setState((current) =>
         current.loading && (current.refreshing || !byRefresh)
           ? current
           : { ...current, loading: true, refreshing: current.refreshing || byRefresh },
       );
       const answer = await outcome;
-      setState({ data: latest.current.read(answer), loading: false, refreshing: false });
+      const shows = latest.current.read;
+      setState((current) => ({
+        data: shows(answer, current.data),
+        loading: false,
+        refreshing: false,
+      }));
     },
-    [dispatch, request, key, first],
+    [dispatch, key, first],
   );
+
+  const move = useCallback((next: (shown: T | undefined) => T) => {
+    setState((current) => ({ ...current, data: next(current.data) }));
+  }, []);
 
   useEffect(() => {
     // The request starts with the token, and its loading state shows from that moment on.
@@ -164,7 +206,7 @@ export function useRead<R extends ReadName, T>(
     if (token !== undefined) void run(token, true);
   }, [token, run]);
 
-  return { ...state, refresh };
+  return { ...state, refresh, move };
 }
 
 type PagedReadOptions = Omit<PagedListOptions, 'token' | 'fetchPage'> & {

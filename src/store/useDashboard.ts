@@ -1,8 +1,9 @@
 // The dashboard's data: its five reads (the clock's check among them) and the company's
 // currency after them, the week card's own read, the one refreshing flag they share, and the
-// clock's state, which the check, a clock-in and a clock-out all move. With a stored session the
-// shell sends these reads before the dashboard's code is there (`startDashboardReads` in
-// dashboardReads.ts), and the dashboard's first draw shows what has come back by then.
+// clock's state, which the check, a clock-in and a clock-out all move. The five go through the
+// read hooks of every screen (`useRead`), stated once in dashboardReads.ts; with a stored session
+// the shell sends the same statements before the dashboard's code is there, and the dashboard's
+// first draw shows what has come back by then.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
@@ -16,20 +17,11 @@ import {
   type RecordId,
 } from '@/api/answer';
 
-import {
-  DASHBOARD_READS,
-  FIVE_KEY,
-  READS,
-  sendReads,
-  WEEK_KEY,
-  WEEK_READ,
-  type Read,
-  type Reads,
-} from './dashboardReads';
+import { DASHBOARD_READS, WEEK_READ } from './dashboardReads';
 import { peekEarly, takeEarly, type Tracked } from './early';
 import { requests, useAppDispatch, useAppSelector } from './index';
 import { ownShiftRows } from './ownShifts';
-import { startRead } from './reads';
+import { earlyKeyOf, startRead, useRead } from './reads';
 import { requestFailed, type Outcome } from './requestSlices';
 import { useSession } from './useSession';
 
@@ -38,162 +30,92 @@ export function flagOf(value: unknown): boolean {
   return value === true || value === 1;
 }
 
-export type DashboardState = {
-  figures: AnswerRecord | undefined;
-  tasks: unknown[];
-  taskLoading: boolean;
-  shifts: unknown[];
-  shiftLoading: boolean;
-  /** The pull-to-refresh indicator: set by each read's start, cleared by the first back. */
-  refreshing: boolean;
+type ClockShown = {
   clockedIn: boolean;
   /** The open attendance record's id, sent with a clock-out. */
   attendanceId: RecordId | undefined;
-  /** Until the first dashboard answer says whether today is a leave day. */
-  clockInDisabled: boolean;
 };
 
-const INITIAL: DashboardState = {
-  figures: undefined,
-  tasks: [],
-  taskLoading: false,
-  shifts: [],
-  shiftLoading: false,
-  refreshing: false,
-  clockedIn: false,
-  attendanceId: undefined,
-  clockInDisabled: true,
-};
+const NOT_CLOCKED_IN: ClockShown = { clockedIn: false, attendanceId: undefined };
 
-const started = (state: DashboardState): DashboardState => ({
-  ...state,
-  refreshing: true,
-  taskLoading: true,
-  shiftLoading: true,
-});
-
-const isStarted = (state: DashboardState) =>
-  state.refreshing && state.taskLoading && state.shiftLoading;
-
-function answered(state: DashboardState, read: Read, outcome: Outcome): DashboardState {
-  const failed = requestFailed(outcome);
-  switch (read) {
-    case 'clock': {
-      const open = memberAt(outcome.payload, 'data', 'is_clocked_in');
-      const id = recordId(memberAt(outcome.payload, 'data', 'id'));
-      // "No record open" changes nothing: it never turns a clock-in of this session back.
-      if (!failed && open === true && id !== undefined) {
-        return { ...state, refreshing: false, clockedIn: true, attendanceId: id };
-      }
-      return { ...state, refreshing: false };
-    }
-    case 'figures': {
-      const figures = failed ? undefined : asRecord(outcome.payload);
-      // A failed read keeps what the screen showed, and leaves the refreshing flag to the others.
-      if (!figures) return state;
-      return { ...state, figures, clockInDisabled: flagOf(figures.isLeave), refreshing: false };
-    }
-    case 'tasks':
-      return {
-        ...state,
-        taskLoading: false,
-        tasks: failed ? [] : rowsOf(outcome.payload),
-        refreshing: false,
-      };
-    case 'company':
-      return { ...state, refreshing: false };
-    case 'shifts':
-      return { ...state, shifts: ownShiftRows(outcome), shiftLoading: false };
+/** A check of the clock: an open record shows; "no record open" never turns a clock-in back. */
+function clockAfter(outcome: Outcome, shown: ClockShown | undefined): ClockShown {
+  const open = memberAt(outcome.payload, 'data', 'is_clocked_in');
+  const id = recordId(memberAt(outcome.payload, 'data', 'id'));
+  if (!requestFailed(outcome) && open === true && id !== undefined) {
+    return { clockedIn: true, attendanceId: id };
   }
+  return shown ?? NOT_CLOCKED_IN;
 }
 
-/**
- * The state a first draw shows: the reads sent early, with the answers already in; or, with a
- * token known, the reads that go out before the frame is painted.
- */
-function firstState(reads: Reads | undefined, token: string | undefined) {
-  const drawn = new Set<Outcome>();
-  if (reads === undefined)
-    return { state: token === undefined ? INITIAL : started(INITIAL), drawn };
-  let state = started(INITIAL);
-  for (const read of READS) {
-    const { outcome } = reads[read];
-    if (outcome === undefined) continue;
-    state = answered(state, read, outcome);
-    drawn.add(outcome);
-  }
-  return { state, drawn };
+type FiguresShown = { figures: AnswerRecord | undefined; lastFailed: boolean };
+
+/** A failed read (or one without a record) keeps the figures the screen showed. */
+function figuresAfter(outcome: Outcome, shown: FiguresShown | undefined): FiguresShown {
+  const figures = requestFailed(outcome) ? undefined : asRecord(outcome.payload);
+  return figures ? { figures, lastFailed: false } : { figures: shown?.figures, lastFailed: true };
 }
+
+const tasksOf = (outcome: Outcome): unknown[] =>
+  requestFailed(outcome) ? [] : rowsOf(outcome.payload);
+
+const nothingShown = () => undefined;
 
 /** The dashboard's session, reads, refreshing flag and clock. */
 export function useDashboard() {
   const dispatch = useAppDispatch();
   const { token, user, loaded } = useSession('dashboard');
-  const [first] = useState(() => firstState(peekEarly<Reads>(FIVE_KEY, token), token));
-  const [state, setState] = useState(first.state);
+  const clock = useRead(DASHBOARD_READS.clock, clockAfter, 'dashboard');
+  const figures = useRead(DASHBOARD_READS.figures, figuresAfter, 'dashboard');
+  const tasks = useRead(DASHBOARD_READS.tasks, tasksOf, 'dashboard');
+  const company = useRead(DASHBOARD_READS.company, nothingShown, 'dashboard');
+  const shifts = useRead(DASHBOARD_READS.shifts, ownShiftRows, 'dashboard');
+  // Whether the clock's check alone was started last: then its answer alone ends the refresh.
+  const [checkingClock, setCheckingClock] = useState(false);
 
-  const follow = useCallback((reads: Reads, drawn: ReadonlySet<Outcome>) => {
-    for (const read of READS) {
-      void reads[read].promise.then((outcome) => {
-        if (!drawn.has(outcome)) setState((current) => answered(current, read, outcome));
-      });
-    }
-  }, []);
+  // One flag for all: set by each start of the reads, cleared by the first answer back among
+  // the clock's, the tasks', the company's and a usable dashboard answer.
+  const figuresPending = figures.loading || figures.data?.lastFailed === true;
+  const refreshing =
+    clock.loading && (checkingClock || (tasks.loading && company.loading && figuresPending));
 
-  const send = useCallback(
-    (sessionToken: string) => follow(sendReads(dispatch, sessionToken), new Set()),
-    [dispatch, follow],
-  );
+  // Each read's own functions stay the same while the token does.
+  const { move: moveClock, refresh: checkClock } = clock;
+  const { refresh: refreshFigures } = figures;
+  const { refresh: refreshTasks } = tasks;
+  const { refresh: refreshCompany } = company;
+  const { refresh: refreshShifts } = shifts;
 
-  useLayoutEffect(() => {
-    if (token === undefined) return;
-    const early = takeEarly<Reads>(FIVE_KEY, token);
-    if (early) {
-      follow(early, first.drawn);
-      return;
-    }
-    // Already drawn so when the token was known at the first draw.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setState((current) => (isStarted(current) ? current : started(current)));
-    // Sent once the screen with the token is committed, before the browser paints it; the week
-    // card's read, started the same way from its own commit, goes first.
-    queueMicrotask(() => send(token));
-    // Only the token's arrival starts the reads; refreshes start them by hand.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [token]);
-
+  /** The five again, in their order. */
   const refresh = useCallback(() => {
     if (token === undefined) return;
-    setState(started);
-    send(token);
-  }, [send, token]);
+    setCheckingClock(false);
+    checkClock();
+    refreshFigures();
+    refreshTasks();
+    refreshCompany();
+    refreshShifts();
+  }, [token, checkClock, refreshFigures, refreshTasks, refreshCompany, refreshShifts]);
 
   /** Clock-in: the outcome, for the screen's toast; nothing without a session. */
   const clockIn = useCallback(async (): Promise<Outcome | undefined> => {
     if (token === undefined) return undefined;
     const outcome = await dispatch(requests.clockInApi(token));
-    setState((current) =>
+    moveClock((shown) =>
       requestFailed(outcome)
-        ? { ...current, clockedIn: false }
-        : {
-            ...current,
-            clockedIn: true,
-            attendanceId: recordId(memberAt(outcome.payload, 'data', 'id')),
-          },
+        ? { ...(shown ?? NOT_CLOCKED_IN), clockedIn: false }
+        : { clockedIn: true, attendanceId: recordId(memberAt(outcome.payload, 'data', 'id')) },
     );
     return outcome;
-  }, [dispatch, token]);
+  }, [dispatch, moveClock, token]);
 
   /** The clock's check alone, with the refreshing flag it drives. */
-  const checkClock = useCallback(
-    (sessionToken: string) => {
-      setState((current) => ({ ...current, refreshing: true }));
-      void dispatch(startRead(DASHBOARD_READS.clock, sessionToken)).then((outcome) =>
-        setState((current) => answered(current, 'clock', outcome)),
-      );
-    },
-    [dispatch],
-  );
+  const check = useCallback(() => {
+    setCheckingClock(true);
+    checkClock();
+  }, [checkClock]);
+
+  const attendanceId = clock.data?.attendanceId;
 
   /**
    * Clock-out: shows "Clock In" at once; undefined when there is no open record to close. One
@@ -201,20 +123,30 @@ export function useDashboard() {
    * comes back instead of a "Clock In" the server would refuse while the hours run on.
    */
   const clockOut = useCallback(async (): Promise<Outcome | undefined> => {
-    setState((current) => ({ ...current, clockedIn: false }));
-    const { attendanceId } = state;
+    moveClock((shown) => ({ ...(shown ?? NOT_CLOCKED_IN), clockedIn: false }));
     if (token === undefined) return undefined;
     if (attendanceId === undefined) {
-      checkClock(token);
+      check();
       return undefined;
     }
     const outcome = await dispatch(requests.clockOutApi({ token, userId: attendanceId }));
-    if (requestFailed(outcome)) checkClock(token);
+    if (requestFailed(outcome)) check();
     return outcome;
-  }, [checkClock, dispatch, state, token]);
+  }, [attendanceId, check, dispatch, moveClock, token]);
 
+  const shownFigures = figures.data?.figures;
   return {
-    ...state,
+    figures: shownFigures,
+    tasks: tasks.data ?? NO_ROWS,
+    taskLoading: tasks.loading,
+    shifts: shifts.data ?? NO_ROWS,
+    shiftLoading: shifts.loading,
+    /** The pull-to-refresh indicator: set by each read's start, cleared by the first back. */
+    refreshing,
+    clockedIn: clock.data?.clockedIn ?? false,
+    attendanceId,
+    /** Until the first dashboard answer says whether today is a leave day. */
+    clockInDisabled: shownFigures ? flagOf(shownFigures.isLeave) : true,
     user,
     loaded,
     /** Whether a refresh can ask for anything (a token is known). */
@@ -224,6 +156,8 @@ export function useDashboard() {
     clockOut,
   };
 }
+
+const NO_ROWS: unknown[] = [];
 
 export type Dashboard = ReturnType<typeof useDashboard>;
 
@@ -241,7 +175,7 @@ export function useDashboardWeek(
   const dispatch = useAppDispatch();
   const { token } = useSession('dashboard');
   const [first] = useState(() => {
-    const early = peekEarly<Tracked>(WEEK_KEY, token)?.outcome;
+    const early = peekEarly<Tracked>(earlyKeyOf(WEEK_READ), token)?.outcome;
     return { drawn: early, week: weekAfter({ days: [], text: undefined }, early, readText) };
   });
   const [week, setWeek] = useState(first.week);
@@ -256,14 +190,15 @@ export function useDashboardWeek(
       if (outcome !== first.drawn)
         setWeek((current) => weekAfter(current, outcome, reader.current));
     };
-    const early = takeEarly<Tracked>(WEEK_KEY, token);
+    const early = takeEarly<Tracked>(earlyKeyOf(WEEK_READ), token);
     if (early) {
       void early.promise.then(take);
       return;
     }
-    // An answer that comes back after the dashboard lost sight still counts: answers are taken
-    // in the order they arrive, whatever is on screen by then.
-    queueMicrotask(() => void dispatch(startRead(WEEK_READ, token)).then(take));
+    // Sent from the commit, before the dashboard's own reads leave from theirs. An answer that
+    // comes back after the dashboard lost sight still counts: answers are taken in the order
+    // they arrive, whatever is on screen by then.
+    void dispatch(startRead(WEEK_READ, token)).then(take);
   }, [dispatch, focused, token, first, reader]);
 
   return week;
