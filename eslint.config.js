@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 // App code never reaches for test support: it would end up in the bundle.
 const testSupport = [
@@ -35,6 +36,11 @@ module.exports = defineConfig([
       'test/nativeModules.ts',
     ],
     rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // The service worker runs in the worker's own scope, outside the bundle.
+    files: ['public/sw.js'],
+    languageOptions: { sourceType: 'script', globals: globals.serviceworker },
   },
   {
     // Tests resolve @test/* by the test configuration, which alone knows it.

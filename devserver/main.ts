@@ -1,6 +1,7 @@
 // Command line of the devserver: `demo` (build the web app when needed, fresh data, serve it),
 // `serve` (keep the data, serve whatever web build is there), `seed` (fresh data only) and
-// `precompress [folder]` (the brotli and gzip copies of a web build, dist/ by default).
+// `precompress [folder]` (the service worker's list of the build's files, then the brotli and gzip
+// copies of a web build, dist/ by default).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -8,13 +9,14 @@ import path from 'node:path';
 import { hasSchema, openDatabase } from './db';
 import { seedDatabase } from './seed';
 import { startDevServer } from './server';
+import { writeServiceWorker } from './serviceWorker';
 import { precompressBuild } from './webFiles';
 import { DATA_DIR, DEMO_USERS, NOW, PORT, PUBLIC_ORIGIN, describeSettings } from './settings';
 import { dayKey, mondayOf, parseDayKey } from './time';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
-const BUILD_INPUTS = ['src', 'index.ts', 'app.config.js', 'package.json', 'babel.config.js'];
+const BUILD_INPUTS = ['src', 'public', 'index.ts', 'app.config.js', 'package.json', 'babel.config.js'];
 
 function newestChange(entry: string): number {
   if (!existsSync(entry)) return 0;
@@ -118,6 +120,8 @@ async function main(command: string | undefined) {
     }
     case 'precompress': {
       const folder = path.resolve(process.argv[3] ?? DIST);
+      const worker = writeServiceWorker(folder);
+      if (worker) console.log(`Service worker: ${worker.files.length} files of build ${worker.version}`);
       const written = await precompressBuild(folder);
       console.log(`Compressed copies written in ${folder}: ${written}`);
       return;

@@ -1,9 +1,10 @@
-// Draws the web favicon: the app's blue tile with three rising white bars, as a small PNG.
-// Usage: node scripts/make-icon.mjs [out.png]   (default assets/favicon.png)
-import { writeFileSync } from 'node:fs';
+// Draws the app's icon: its blue tile with three rising white bars, as PNGs: the web favicon and
+// the home-screen icons the web manifest names (192 and 512 px, and a 512 px maskable one whose
+// bars keep inside the circle a launcher may cut it to).
+// Usage: node scripts/make-icon.mjs   (writes assets/favicon.png and public/icons/*.png)
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { squarePng } from './png.mjs';
 
-const SIZE = 48;
 const tile = [0x1a, 0x7c, 0xf5];
 const bar = [0xff, 0xff, 0xff];
 // Bars as [left, top, right] in units of the tile; all stand on the same base line.
@@ -14,9 +15,19 @@ const bars = [
 ];
 const base = 0.8;
 
-const png = squarePng(SIZE, (px, py) => {
-  const x = (px + 0.5) / SIZE;
-  const y = (py + 0.5) / SIZE;
-  return bars.some(([l, t, r]) => x >= l && x <= r && y >= t && y <= base) ? bar : tile;
-});
-writeFileSync(process.argv[2] ?? 'assets/favicon.png', png);
+/** `scale` shrinks the bars towards the centre (the maskable icon's safe zone). */
+function icon(size, scale = 1) {
+  return squarePng(size, (px, py) => {
+    const x = 0.5 + ((px + 0.5) / size - 0.5) / scale;
+    const y = 0.5 + ((py + 0.5) / size - 0.5) / scale;
+    return bars.some(([l, t, r]) => x >= l && x <= r && y >= t && y <= base) ? bar : tile;
+  });
+}
+
+writeFileSync('assets/favicon.png', icon(48));
+mkdirSync('public/icons', { recursive: true });
+writeFileSync('public/icons/icon-192.png', icon(192));
+writeFileSync('public/icons/icon-512.png', icon(512));
+// The bars' far corners lie 0.42 of the tile from its centre; a maskable icon keeps its drawing
+// within 0.4, so they shrink to three quarters.
+writeFileSync('public/icons/icon-maskable-512.png', icon(512, 0.75));

@@ -7,6 +7,7 @@ import { configureApiClient } from '@/api/client';
 import { AppStore } from '@/store';
 
 import { AppNavigation } from './AppNavigation';
+import { OfflineNotice } from './OfflineNotice';
 import { ToastHost } from './toasts';
 
 export default function App() {
@@ -20,6 +21,7 @@ export default function App() {
     <Provider store={AppStore}>
       <SafeAreaProvider>
         <View style={styles.window}>
+          <OfflineNotice />
           <AppNavigation />
         </View>
       </SafeAreaProvider>

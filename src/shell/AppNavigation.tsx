@@ -2,11 +2,13 @@ import { Suspense, useCallback, useEffect, useMemo, useState, useTransition } fr
 
 import { ShellContext, type Shell, type TopLevelRoute } from '@/screens/navigation';
 import { useAppDispatch } from '@/store';
+import { CodeRetryBoundary } from '@/ui/CodeRetryBoundary';
 import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
 
 import { enterHomeAddress, openedAddress, useSignedOutAddress } from './address';
 import { startSignedInReads } from './earlyReads';
 import { useEndedSessionExit } from './endedSession';
+import { prepareOffline } from './offlineStart';
 import { preloadSignedIn, SignedInStack } from './signedInScreens';
 import { chooseFirstRoute } from './startup';
 import { StartupLoading } from './StartupLoading';
@@ -54,6 +56,11 @@ export function AppNavigation() {
     },
     [dispatch],
   );
+
+  useEffect(() => {
+    // The first screen is up: what it did not need may come now, without delaying it.
+    if (shown !== undefined) prepareOffline();
+  }, [shown]);
 
   useEndedSessionExit(replace);
   const shell = useMemo<Shell>(
@@ -103,8 +110,8 @@ function SignedOutScreen({ route }: { route: SignedOutRoute }) {
 }
 
 /**
- * The signed-in stack. Its code can fail to arrive (the web build fetches it): "Try again"
- * fetches it anew. A screen of the stack that fails to draw has a boundary of its own.
+ * The signed-in stack. Its code can fail to arrive (the web build fetches it): the user is
+ * offered to fetch it anew. A screen of the stack that fails to draw has a boundary of its own.
  */
 function SignedInArea({ openedAtStart }: { openedAtStart: boolean }) {
   const [attempt, setAttempt] = useState(0);
@@ -117,7 +124,9 @@ function SignedInArea({ openedAtStart }: { openedAtStart: boolean }) {
         setAttempt((count) => count + 1);
       }}
     >
-      <SignedInStack key={attempt} openedAtStart={openedAtStart} />
+      <CodeRetryBoundary key={attempt} retry={preloadSignedIn}>
+        <SignedInStack openedAtStart={openedAtStart} />
+      </CodeRetryBoundary>
     </ScreenErrorBoundary>
   );
 }

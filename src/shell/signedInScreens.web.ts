@@ -3,7 +3,7 @@
 import { hasProtectedValue } from '@/api/protectedStore.web';
 import { SessionKeys } from '@/api/sessionKeys';
 
-import { lazyModule } from './lazyModule';
+import { lazyModule } from '@/ui/lazyModule';
 
 export const signedInArea = lazyModule(() => import('./signedInArea'));
 

@@ -31,6 +31,8 @@ export const AppColors = {
   errorText: 'red',
   /** The CSS named colour "green": the duration of a time log that is still running. */
   green: 'green',
+  /** The app's icon tile: the start's mark, the favicon and the home-screen icons. */
+  appMark: '#1A7CF5',
   /** Behind the cards of every signed-in screen. */
   screenBackground: '#F2F4F7',
 } as const;

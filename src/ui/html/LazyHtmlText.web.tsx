@@ -1,15 +1,26 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+
+import { CodeRetryBoundary } from '../CodeRetryBoundary';
+import { lazyModule } from '../lazyModule';
 
 import type { HtmlTextProps } from './HtmlText';
 
-// The parser is fetched on the web only when the first description is drawn, so the screens that
-// never show one do not download it.
-const HtmlText = lazy(() => import('./HtmlText').then((module) => ({ default: module.HtmlText })));
+// The parser is a chunk of its own on the web: the start does not wait for it, and it is fetched
+// once the first screen is drawn (or when the first description is, if that comes sooner).
+export const htmlTextCode = lazyModule(() => import('./HtmlText'));
+
+const HtmlText = htmlTextCode.component((module) => module.HtmlText);
+
+const fetchAgain = () => {
+  htmlTextCode.preload().catch(() => undefined);
+};
 
 export function LazyHtmlText(props: HtmlTextProps) {
   return (
-    <Suspense fallback={null}>
-      <HtmlText {...props} />
-    </Suspense>
+    <CodeRetryBoundary retry={fetchAgain} inline>
+      <Suspense fallback={null}>
+        <HtmlText {...props} />
+      </Suspense>
+    </CodeRetryBoundary>
   );
 }

@@ -16,6 +16,16 @@ export type LazyModule<M> = {
   component<P extends object>(pick: (module: M) => ComponentType<P>): ComponentType<P>;
 };
 
+/** The code of a part of the app did not arrive (no connection, or the server failed to send it). */
+export class CodeLoadError extends Error {
+  override name = 'CodeLoadError';
+  constructor(cause: unknown) {
+    super(`The code could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`, {
+      cause,
+    });
+  }
+}
+
 /** Code fetched on demand: on the web a dynamic import is a chunk of its own. */
 export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
   let module: M | undefined;
@@ -32,10 +42,10 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
         return arrived;
       },
       (error: unknown) => {
-        // Kept as it is for the screens waiting on it (they show their error); only an explicit
-        // preload fetches anew, so an unreachable server is not asked again and again.
+        // Kept for the screens waiting on it (they offer to try again); only an explicit preload
+        // fetches anew, so an unreachable server is not asked again and again.
         failed = true;
-        throw error;
+        throw new CodeLoadError(error);
       },
     );
     return loading;
