@@ -16,7 +16,14 @@ import { dayKey, mondayOf, parseDayKey } from './time';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
-const BUILD_INPUTS = ['src', 'public', 'index.ts', 'app.config.js', 'package.json', 'babel.config.js'];
+const BUILD_INPUTS = [
+  'src',
+  'public',
+  'index.ts',
+  'app.config.js',
+  'package.json',
+  'babel.config.js',
+];
 
 function newestChange(entry: string): number {
   if (!existsSync(entry)) return 0;
@@ -121,7 +128,8 @@ async function main(command: string | undefined) {
     case 'precompress': {
       const folder = path.resolve(process.argv[3] ?? DIST);
       const worker = writeServiceWorker(folder);
-      if (worker) console.log(`Service worker: ${worker.files.length} files of build ${worker.version}`);
+      if (worker)
+        console.log(`Service worker: ${worker.files.length} files of build ${worker.version}`);
       const written = await precompressBuild(folder);
       console.log(`Compressed copies written in ${folder}: ${written}`);
       return;

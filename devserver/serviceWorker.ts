@@ -6,6 +6,9 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+// The compiler behind tsx, which runs this build step; the worker counts among the build's bytes.
+import { transformSync } from 'esbuild';
+
 export const WORKER_FILE = 'sw.js';
 /** The one line of public/sw.js that the build fills in. */
 const BUILD_LINE = /^const BUILD = \{ version: 'unbuilt', files: \[\] \};.*$/m;
@@ -16,7 +19,9 @@ function filesUnder(dir: string, prefix = ''): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const relative = `${prefix}/${entry.name}`;
     if (entry.isDirectory()) return filesUnder(path.join(dir, entry.name), relative);
-    return entry.isFile() && !NOT_KEPT.test(entry.name) && !LEFT_OUT.has(relative) ? [relative] : [];
+    return entry.isFile() && !NOT_KEPT.test(entry.name) && !LEFT_OUT.has(relative)
+      ? [relative]
+      : [];
   });
 }
 
@@ -24,7 +29,11 @@ function filesUnder(dir: string, prefix = ''): string[] {
 export function buildFiles(dir: string): { version: string; files: string[] } {
   const files = filesUnder(dir).sort();
   const digest = createHash('sha256');
-  for (const file of files) digest.update(file).update('\0').update(readFileSync(path.join(dir, file)));
+  for (const file of files)
+    digest
+      .update(file)
+      .update('\0')
+      .update(readFileSync(path.join(dir, file)));
   return { version: digest.digest('hex').slice(0, 16), files };
 }
 
@@ -42,6 +51,7 @@ export function writeServiceWorker(dir: string): { version: string; files: strin
   }
   if (!BUILD_LINE.test(source)) return undefined;
   const build = buildFiles(dir);
-  writeFileSync(workerPath, source.replace(BUILD_LINE, `const BUILD = ${JSON.stringify(build)};`));
+  const filled = source.replace(BUILD_LINE, `const BUILD = ${JSON.stringify(build)};`);
+  writeFileSync(workerPath, transformSync(filled, { loader: 'js', minify: true, format: 'iife' }).code);
   return build;
 }

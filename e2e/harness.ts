@@ -22,12 +22,13 @@ export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
 export function stackPerSuite(
   keep: (started: { stack: Stack; browser: Browser }) => void,
   options: StackOptions = {},
+  browserOptions: Parameters<typeof openBrowser>[0] = {},
 ): void {
   let stack: Stack | undefined;
   let browser: Browser | undefined;
   before(async () => {
     stack = await startStack(options);
-    browser = await openBrowser();
+    browser = await openBrowser(browserOptions);
     keep({ stack, browser });
   });
   after(async () => {

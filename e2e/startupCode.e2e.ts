@@ -1,5 +1,6 @@
-// When the code behind the sign-in is fetched: not at all before a sign-in when nothing is stored,
-// and, when a session is stored, while the start is still reading it rather than after.
+// When the code behind the sign-in is fetched: when nothing is stored, only once the first screen
+// is drawn (the workspace and sign-in screens never wait for it, and never need it), and, when a
+// session is stored, while the start is still reading it rather than after.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -10,7 +11,6 @@ import {
   framesPassed,
   newPhonePage,
   pageProblems,
-  quiet,
   seedSession,
   signIn,
   type Stack,
@@ -31,11 +31,11 @@ function chunkStarts(page: Page): Promise<number[]> {
   );
 }
 
-// Notes, before any script of the page runs, when the start-up loading screen first shows.
-const NOTE_LOADING_SCREEN = `(() => {
+// Notes, before any script of the page runs, when a screen first shows.
+const NOTE_SCREEN = (testID: string) => `(() => {
   const observer = new MutationObserver(() => {
-    if (document.querySelector('[data-testid="startup-loading"]')) {
-      window.__loadingShownAt = performance.now();
+    if (document.querySelector('[data-testid="${testID}"]')) {
+      window.__shownAt = performance.now();
       observer.disconnect();
     }
   });
@@ -47,17 +47,30 @@ describe('code of the signed-in area', () => {
   let browser: Browser;
   stackPerSuite((started) => ({ stack, browser } = started));
 
-  it('is not fetched for the workspace and sign-in screens, only once signed in', async () => {
+  it('is fetched only once the sign-in screen is drawn, and once only', async () => {
     const page = await newPhonePage(browser, stack);
     await page.getByTestId('subdomain-screen').waitFor();
     await page.evaluate((workspace) => {
       window.localStorage.setItem('companyBaseUrl', `https://${workspace}/api/v1/`);
     }, stack.workspace);
+    await page.addInitScript({ content: NOTE_SCREEN('login-screen') });
     await page.reload();
     await page.getByTestId('login-screen').waitFor();
-    // Whatever the start-up fetches has been answered and shows in the timings by now.
-    await quiet(page);
-    assert.deepEqual(await chunkStarts(page), []);
+    await page.waitForFunction(
+      (pattern) =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => new RegExp(pattern).test(entry.name)),
+      SIGNED_IN_CHUNK.source,
+    );
+    const shownAt = await page.evaluate(() => (window as { __shownAt?: number }).__shownAt);
+    const starts = await chunkStarts(page);
+    assert.ok(shownAt !== undefined, 'the sign-in screen was noted');
+    assert.equal(starts.length, 1);
+    assert.ok(
+      starts[0] > shownAt,
+      `chunk asked at ${starts[0]} ms, sign-in drawn at ${shownAt} ms`,
+    );
 
     await signIn(page, stack);
     assert.equal((await chunkStarts(page)).length, 1);
@@ -65,40 +78,27 @@ describe('code of the signed-in area', () => {
     await page.context().close();
   });
 
-  it('is not fetched to show a toast before sign-in: a light host shows it', async () => {
-    const page = await newPhonePage(browser, stack);
+  it('is not needed to show a toast before sign-in: a light host shows it', async () => {
+    const page = await newPhonePage(browser, stack, { open: false });
+    // The code never comes: the toast must not wait for it.
+    await page.route(SIGNED_IN_CHUNK, () => undefined);
+    await page.goto(stack.url);
     await stack.admin.fault({ method: 'GET', path: '^app$', status: 404, times: 1 });
     await page.getByTestId('subdomain-url-input').fill(stack.workspace);
     await page.getByTestId('subdomain-submit').click();
     const toast = page.getByTestId('light-toast');
     await toast.getByText('Request failed with status code 404', { exact: true }).waitFor();
-    assert.deepEqual(await chunkStarts(page), []);
     await page.context().close();
   });
 
-  it('is fetched while the sign-in is checked, and home follows without a loading state', async () => {
+  it('is fetched before the sign-in is answered, and home follows without a loading state', async () => {
     const page = await newPhonePage(browser, stack);
     await page.evaluate((workspace) => {
       window.localStorage.setItem('companyBaseUrl', `https://${workspace}/api/v1/`);
     }, stack.workspace);
-    await page.reload();
-    await page.getByTestId('login-screen').waitFor();
-    await page.evaluate(() => {
-      new MutationObserver(() => {
-        if (document.querySelector('[data-testid="startup-loading"]')) {
-          (window as { __loadingSeen?: boolean }).__loadingSeen = true;
-        }
-      }).observe(document, { subtree: true, childList: true });
-    });
-    // A slow sign-in: the code is asked for while it is checked, not once it is answered.
-    await stack.admin.fault({ method: 'POST', path: '^auth/login', delayMs: 3000, times: 1 });
+    // The code takes longer than the sign-in: the sign-in screen, busy, stays up meanwhile. It is
+    // asked for once the sign-in screen is drawn, so it is held from the start.
     let signInAnswered = false;
-    page.on('response', (response) => {
-      if (/\/auth\/login$/.test(response.url()) && response.request().method() === 'POST') {
-        signInAnswered = true;
-      }
-    });
-    // The code takes longer than the sign-in: the sign-in screen, busy, stays up meanwhile.
     let releaseCode: () => void = () => undefined;
     const codeHeld = new Promise<void>((release) => (releaseCode = release));
     let codeAsked: (beforeTheAnswer: boolean) => void = () => undefined;
@@ -108,11 +108,27 @@ describe('code of the signed-in area', () => {
       await codeHeld;
       await route.continue();
     });
+    await page.reload();
+    await page.getByTestId('login-screen').waitFor();
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="startup-loading"]')) {
+          (window as { __loadingSeen?: boolean }).__loadingSeen = true;
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    // A slow sign-in: the code has been asked for before it is answered.
+    await stack.admin.fault({ method: 'POST', path: '^auth/login', delayMs: 3000, times: 1 });
+    page.on('response', (response) => {
+      if (/\/auth\/login$/.test(response.url()) && response.request().method() === 'POST') {
+        signInAnswered = true;
+      }
+    });
     const user = await demoUser('employee');
     await page.getByTestId('login-email-input').fill(user.email);
     await page.getByTestId('login-password-input').fill(user.password);
     await page.getByTestId('login-submit').click();
-    assert.equal(await askedBeforeTheAnswer, true, 'the code was asked for during the sign-in');
+    assert.equal(await askedBeforeTheAnswer, true, 'the code was asked for before the sign-in was answered');
     await page.waitForFunction(() => localStorage.getItem('userId') !== null);
     await framesPassed(page);
     assert.equal(await page.getByTestId('login-screen').count(), 1);
@@ -131,12 +147,10 @@ describe('code of the signed-in area', () => {
   it('is fetched before the loading screen shows when a session is stored', async () => {
     const page = await newPhonePage(browser, stack);
     await seedSession(page, stack);
-    await page.addInitScript({ content: NOTE_LOADING_SCREEN });
+    await page.addInitScript({ content: NOTE_SCREEN('startup-loading') });
     await page.reload();
     await page.getByTestId('tab-dashboard').waitFor();
-    const loadingShownAt = await page.evaluate(
-      () => (window as { __loadingShownAt?: number }).__loadingShownAt,
-    );
+    const loadingShownAt = await page.evaluate(() => (window as { __shownAt?: number }).__shownAt);
     const starts = await chunkStarts(page);
     assert.equal(starts.length, 1, 'the chunk is fetched once');
     assert.ok(loadingShownAt !== undefined, 'the loading screen showed');

@@ -12,12 +12,18 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 /** The smallest phone a screen must hold on. */
 export const SMALL_PHONE_VIEWPORT = { width: 320, height: 568 } as const;
 
-/** A phone's page: its size, touch, the language, and the devserver's own certificate. */
+/**
+ * A phone's page: its size, touch, the language, and the devserver's own certificate. The app's
+ * service worker is kept out unless a test asks for it: a page it serves bypasses the tests'
+ * request routes (and the chunk timings they read), and a profile kept between runs would start
+ * the build a worker kept earlier instead of the one under test.
+ */
 export const PHONE_CONTEXT = {
   viewport: PHONE_VIEWPORT,
   ignoreHTTPSErrors: true,
   hasTouch: true,
   locale: 'en-US',
+  serviceWorkers: 'block',
 } as const;
 
 /**
@@ -54,8 +60,15 @@ export function chromiumLaunch(): { executablePath: string; headless: true; args
   return { executablePath, headless: true, args };
 }
 
-export async function openBrowser(): Promise<Browser> {
-  return chromium.launch(chromiumLaunch());
+/**
+ * `serviceWorkers`: Chromium refuses a service worker fetched over a certificate it does not
+ * trust, even in a context that accepts the certificate for pages, so a browser whose tests use
+ * the app's worker accepts the devserver's own certificate as a whole.
+ */
+export async function openBrowser(options: { serviceWorkers?: boolean } = {}): Promise<Browser> {
+  const launch = chromiumLaunch();
+  if (options.serviceWorkers) launch.args.push('--ignore-certificate-errors');
+  return chromium.launch(launch);
 }
 
 const problemsByPage = new WeakMap<Page, string[]>();
@@ -105,11 +118,17 @@ export function pageTraffic(page: Page): Traffic | undefined {
 export async function newPhonePage(
   browser: Browser,
   stack: Pick<Stack, 'url' | 'clock' | 'pinned'>,
-  options: { open?: boolean; viewport?: { width: number; height: number } } = {},
+  options: {
+    open?: boolean;
+    viewport?: { width: number; height: number };
+    /** 'allow' lets the app's service worker in (each page's context is new: nothing kept). */
+    serviceWorkers?: 'allow' | 'block';
+  } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     ...PHONE_CONTEXT,
     viewport: options.viewport ?? PHONE_VIEWPORT,
+    serviceWorkers: options.serviceWorkers ?? PHONE_CONTEXT.serviceWorkers,
   });
   context.setDefaultTimeout(WAIT_LIMIT_MS);
   context.setDefaultNavigationTimeout(WAIT_LIMIT_MS);

@@ -5,6 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeServiceWorker } from '../devserver/serviceWorker';
+
 import { ROOT } from './stack';
 
 export const WORK_DIR = path.join(ROOT, 'bench', '.work');
@@ -56,5 +58,8 @@ export function buildBlank(distDir = path.join(WORK_DIR, 'blank-dist')): Build {
 
 export function buildApp(): Build {
   mkdirSync(WORK_DIR, { recursive: true });
-  return exportWeb('app', ROOT, path.join(WORK_DIR, 'app-dist'));
+  const build = exportWeb('app', ROOT, path.join(WORK_DIR, 'app-dist'));
+  // As `npm run build:web` leaves it: the worker knows the build's files (and weighs what it does).
+  writeServiceWorker(build.distDir);
+  return build;
 }

@@ -7,6 +7,8 @@ import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { WORKER_FILE } from '../devserver/serviceWorker';
+
 import { buildBlank, WORK_DIR } from './build';
 
 /**
@@ -27,12 +29,13 @@ export type BundleFigures = {
   otherFiles: number;
 };
 
+/** The scripts of a build, the service worker among them, and its web manifest. */
 function jsFilesUnder(dir: string): string[] {
   const found: string[] = [];
   for (const entry of readdirSync(dir)) {
     const full = path.join(dir, entry);
     if (statSync(full).isDirectory()) found.push(...jsFilesUnder(full));
-    else if (entry.endsWith('.js')) found.push(full);
+    else if (entry.endsWith('.js') || entry.endsWith('.webmanifest')) found.push(full);
   }
   return found;
 }
@@ -55,7 +58,10 @@ export function measureBundle(distDir: string): BundleFigures {
     firstLoadGzip,
     allJsGzip,
     firstLoadFiles,
-    otherFiles: all.length - firstLoadFiles.length,
+    // The worker and the manifest count among the bytes, not among the chunks.
+    otherFiles:
+      all.filter((file) => file.endsWith('.js') && path.basename(file) !== WORKER_FILE).length -
+      firstLoadFiles.length,
   };
 }
 

@@ -17,7 +17,9 @@ self.addEventListener('install', (event) => {
     (async () => {
       const cache = await caches.open(CACHE);
       await cache.addAll(
-        BUILD.files.map((file) => new Request(file, { cache: HASHED.test(file) ? 'default' : 'no-cache' })),
+        BUILD.files.map(
+          (file) => new Request(file, { cache: HASHED.test(file) ? 'default' : 'no-cache' }),
+        ),
       );
       // A new build takes over at once; the page that is open keeps the code it has already
       // loaded, and its next start is the new build's.
@@ -47,9 +49,7 @@ self.addEventListener('fetch', (event) => {
   if (request.mode === 'navigate') {
     // The page from the network while there is one, so that a new build shows at the next
     // start; this build's page when there is none.
-    event.respondWith(
-      fetch(request).catch(async () => (await kept(PAGE)) ?? Response.error()),
-    );
+    event.respondWith(fetch(request).catch(async () => (await kept(PAGE)) ?? Response.error()));
     return;
   }
   if (!FILES.has(url.pathname)) return;

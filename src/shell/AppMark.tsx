@@ -9,7 +9,7 @@ export const APP_NAME = 'Workforce';
 export function AppMark() {
   return (
     <View style={styles.mark}>
-      <View style={styles.tile}>
+      <View style={styles.tile} testID="app-mark-tile">
         {BARS.map((bar) => (
           <View key={bar.left} style={[styles.bar, bar]} />
         ))}

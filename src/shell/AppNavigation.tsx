@@ -2,7 +2,6 @@ import { Suspense, useCallback, useEffect, useMemo, useState, useTransition } fr
 
 import { ShellContext, type Shell, type TopLevelRoute } from '@/screens/navigation';
 import { useAppDispatch } from '@/store';
-import { CodeRetryBoundary } from '@/ui/CodeRetryBoundary';
 import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
 
 import { enterHomeAddress, openedAddress, useSignedOutAddress } from './address';
@@ -110,8 +109,8 @@ function SignedOutScreen({ route }: { route: SignedOutRoute }) {
 }
 
 /**
- * The signed-in stack. Its code can fail to arrive (the web build fetches it): the user is
- * offered to fetch it anew. A screen of the stack that fails to draw has a boundary of its own.
+ * The signed-in stack. Its code can fail to arrive (the web build fetches it): the boundary
+ * offers to fetch it anew. A screen of the stack that fails to draw has a boundary of its own.
  */
 function SignedInArea({ openedAtStart }: { openedAtStart: boolean }) {
   const [attempt, setAttempt] = useState(0);
@@ -124,9 +123,7 @@ function SignedInArea({ openedAtStart }: { openedAtStart: boolean }) {
         setAttempt((count) => count + 1);
       }}
     >
-      <CodeRetryBoundary key={attempt} retry={preloadSignedIn}>
-        <SignedInStack openedAtStart={openedAtStart} />
-      </CodeRetryBoundary>
+      <SignedInStack key={attempt} openedAtStart={openedAtStart} />
     </ScreenErrorBoundary>
   );
 }

@@ -5,7 +5,7 @@ import { AppColors } from '@/ui/palette';
 
 import { useOffline } from './connectivity';
 
-export const OFFLINE_TEXT = 'You are offline. What shows may be out of date.';
+export const OFFLINE_TEXT = 'You are offline.';
 
 /**
  * A band above every screen while the device has no connection. The region is always there and

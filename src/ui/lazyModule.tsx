@@ -16,13 +16,22 @@ export type LazyModule<M> = {
   component<P extends object>(pick: (module: M) => ComponentType<P>): ComponentType<P>;
 };
 
-/** The code of a part of the app did not arrive (no connection, or the server failed to send it). */
+/**
+ * The code of a part of the app did not arrive (no connection, or the server failed to send it).
+ * It carries the way to fetch that code again, so that whichever boundary catches it can offer to.
+ */
 export class CodeLoadError extends Error {
   override name = 'CodeLoadError';
-  constructor(cause: unknown) {
-    super(`The code could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`, {
-      cause,
-    });
+  constructor(
+    cause: unknown,
+    readonly retry: () => Promise<unknown>,
+  ) {
+    super(
+      `The code could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`,
+      {
+        cause,
+      },
+    );
   }
 }
 
@@ -45,12 +54,12 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
         // Kept for the screens waiting on it (they offer to try again); only an explicit preload
         // fetches anew, so an unreachable server is not asked again and again.
         failed = true;
-        throw new CodeLoadError(error);
+        throw new CodeLoadError(error, preload);
       },
     );
     return loading;
   };
-  const preload = () => (loading === undefined || failed ? start() : loading);
+  const preload = (): Promise<M> => (loading === undefined || failed ? start() : loading);
 
   const subscribe = (listener: () => void) => {
     listeners.add(listener);

@@ -1,6 +1,5 @@
 import { Suspense } from 'react';
 
-import { CodeRetryBoundary } from '../CodeRetryBoundary';
 import { lazyModule } from '../lazyModule';
 
 import type { HtmlTextProps } from './HtmlText';
@@ -11,16 +10,11 @@ export const htmlTextCode = lazyModule(() => import('./HtmlText'));
 
 const HtmlText = htmlTextCode.component((module) => module.HtmlText);
 
-const fetchAgain = () => {
-  htmlTextCode.preload().catch(() => undefined);
-};
-
+/** Code that does not come is offered again by the screen's boundary (ScreenErrorBoundary). */
 export function LazyHtmlText(props: HtmlTextProps) {
   return (
-    <CodeRetryBoundary retry={fetchAgain} inline>
-      <Suspense fallback={null}>
-        <HtmlText {...props} />
-      </Suspense>
-    </CodeRetryBoundary>
+    <Suspense fallback={null}>
+      <HtmlText {...props} />
+    </Suspense>
   );
 }
