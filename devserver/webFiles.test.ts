@@ -58,6 +58,9 @@ describe('how long a file may be cached', () => {
     ['/index.html', REVALIDATE],
     ['/favicon.ico', REVALIDATE],
     ['/reset.css', REVALIDATE],
+    // The browser asks for the worker again at each start: a new build shows at the next one.
+    ['/sw.js', REVALIDATE],
+    ['/manifest.webmanifest', REVALIDATE],
     ['/_expo/static/js/web/index-8ec78f63.js', REVALIDATE],
   ])('%s: %s', (file, expected) => {
     expect(cacheControlOf(file)).toBe(expected);

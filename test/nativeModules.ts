@@ -38,3 +38,24 @@ jest.mock('expo-constants', () => {
   const embedded = Object.create(actual.default, { expoConfig: { value: expo } });
   return { __esModule: true, ...actual, default: embedded };
 });
+
+// The connection as the phone reports it; `__report` plays a change the system announces.
+jest.mock('@react-native-community/netinfo', () => {
+  const listeners = new Set<(state: object) => void>();
+  let state: object = { isConnected: true, isInternetReachable: true };
+  return {
+    __esModule: true,
+    default: {
+      addEventListener: jest.fn((listener: (state: object) => void) => {
+        listeners.add(listener);
+        listener(state);
+        return () => listeners.delete(listener);
+      }),
+      fetch: jest.fn(async () => state),
+    },
+    __report(next: object) {
+      state = next;
+      listeners.forEach((listener) => listener(state));
+    },
+  };
+});

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   Component,
   startTransition,
@@ -11,7 +11,13 @@ import { Text } from 'react-native';
 
 import { expectConsole } from '@test/console';
 
-import { lazyModule } from './lazyModule';
+import { CodeLoadError, lazyModule } from './lazyModule';
+import {
+  CODE_FAILED_TEXT,
+  SCREEN_FAILED_TEXT,
+  ScreenErrorBoundary,
+  TRY_AGAIN_TEXT,
+} from './ScreenErrorBoundary';
 
 type Module = { Part: () => ReactNode };
 const arrived: Module = { Part: () => <Text>content</Text> };
@@ -110,5 +116,65 @@ describe('lazyModule', () => {
     void area.preload();
     await act(async () => code.resolve(arrived));
     expect(screen.getByText('here')).toBeOnTheScreen();
+  });
+
+  it("offers to fetch code that did not come instead of the screen's error, and draws it once it comes", async () => {
+    const second = deferred();
+    const load = jest
+      .fn<Promise<Module>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockReturnValueOnce(second.promise);
+    const area = lazyModule(load);
+    const Part = area.component((m) => m.Part);
+    const goHome = jest.fn();
+    let show: () => void = () => undefined;
+    function Switch() {
+      const [shown, setShown] = useState(false);
+      show = () => startTransition(() => setShown(true));
+      return shown ? <Part /> : <Text>before</Text>;
+    }
+    render(
+      <ScreenErrorBoundary screenName="Task" onGoHome={goHome}>
+        <Suspense fallback={<Text>fallback</Text>}>
+          <Switch />
+        </Suspense>
+      </ScreenErrorBoundary>,
+    );
+    await act(async () => show());
+    expect(await screen.findByText(CODE_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(SCREEN_FAILED_TEXT, { includeHiddenElements: true })).toBeNull();
+    expectConsole('error', /could not be loaded: offline/);
+
+    fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN_TEXT }));
+    expect(load).toHaveBeenCalledTimes(2);
+    // The screen is drawn anew; its part waits for the code asked for again.
+    await act(async () => show());
+    await act(async () => second.resolve(arrived));
+    expect(screen.getByText('content')).toBeOnTheScreen();
+    expect(screen.queryByText(CODE_FAILED_TEXT, { includeHiddenElements: true })).toBeNull();
+    expect(goHome).not.toHaveBeenCalled();
+  });
+
+  it("leaves any other failure to the screen's error, with its way back", async () => {
+    function Broken(): ReactNode {
+      throw new Error('broke while drawing');
+    }
+    render(
+      <ScreenErrorBoundary screenName="Task" onGoHome={() => undefined}>
+        <Broken />
+      </ScreenErrorBoundary>,
+    );
+    expect(await screen.findByText(SCREEN_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(CODE_FAILED_TEXT, { includeHiddenElements: true })).toBeNull();
+    expectConsole('error', /broke while drawing/, 2);
+  });
+
+  it('names the code that did not come as such, with the way to fetch it again', async () => {
+    const load = jest.fn<Promise<Module>, []>().mockRejectedValue(new Error('offline'));
+    const area = lazyModule(load);
+    const failure = await area.preload().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(CodeLoadError);
+    await (failure as CodeLoadError).retry().catch(() => undefined);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
