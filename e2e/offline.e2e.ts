@@ -153,7 +153,8 @@ describe('the web app offline and on a slow network', () => {
           .some((entry) => new RegExp(pattern).test(entry.name)),
       DESCRIPTION_CHUNK.source,
     );
-    await page.waitForLoadState('networkidle');
+    // Every answer the dashboard asked for is in, so that only the task's own read meets no network.
+    await quiet(page);
     await page.context().setOffline(true);
     await page.getByTestId(TASK_ROW).click();
     await page.getByTestId('task-details').waitFor();

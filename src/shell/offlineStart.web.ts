@@ -23,7 +23,8 @@ export function prepareOffline(): void {
     // The worker is registered once these have arrived: it then finds them in the browser's
     // cache instead of fetching them a second time.
     void Promise.allSettled([signedInArea.preload(), htmlTextCode.preload()]).then(() => {
-      if (!('serviceWorker' in navigator)) return;
+      // The development server's pages change under the worker with every edit: none there.
+      if (__DEV__ || !('serviceWorker' in navigator)) return;
       navigator.serviceWorker.register(WORKER_ADDRESS).catch(() => undefined);
     });
   });
