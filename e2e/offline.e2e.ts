@@ -7,7 +7,14 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { newPhonePage, pageProblems, seedSession, type Stack, stackPerSuite } from './harness';
+import {
+  newPhonePage,
+  pageProblems,
+  quiet,
+  seedSession,
+  type Stack,
+  stackPerSuite,
+} from './harness';
 
 const MAIN_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const DESCRIPTION_CHUNK = /\/HtmlText-[0-9a-f]+\.js$/;
