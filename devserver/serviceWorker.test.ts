@@ -4,6 +4,7 @@
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { runInNewContext } from 'node:vm';
 
 import { CONTENT_SECURITY_POLICY } from './webFiles';
 import { writeServiceWorker } from './serviceWorker';
@@ -72,5 +73,154 @@ describe("the service worker's list of the build", () => {
   it('comes from the own origin only under the policy, as does the manifest', () => {
     expect(CONTENT_SECURITY_POLICY).toContain("worker-src 'self'");
     expect(CONTENT_SECURITY_POLICY).toContain("manifest-src 'self'");
+  });
+});
+
+// The written worker, run against stand-ins of the browser's worker scope: its caches, the network
+// and its events.
+const ORIGIN = 'https://app.example.com';
+type Answer = { body: string };
+type Asked = { url: string; cache?: string; method: string; mode: string };
+
+function startWorker(source: string, network: (asked: Asked) => Answer) {
+  const stores = new Map<string, Map<string, Answer>>();
+  const listeners: Record<string, (event: object) => void> = {};
+  const asked: Asked[] = [];
+  const pathOf = (url: string) => new URL(url, ORIGIN).pathname;
+  class WorkerRequest implements Asked {
+    url: string;
+    cache?: string;
+    method = 'GET';
+    mode = 'cors';
+    constructor(url: string, init: { cache?: string } = {}) {
+      this.url = new URL(url, ORIGIN).href;
+      this.cache = init.cache;
+    }
+  }
+  const fetch = async (request: Asked) => {
+    asked.push(request);
+    return network(request);
+  };
+  const caches = {
+    open: async (name: string) => {
+      const store = stores.get(name) ?? new Map<string, Answer>();
+      stores.set(name, store);
+      return {
+        addAll: async (requests: Asked[]) => {
+          for (const request of requests) store.set(pathOf(request.url), await fetch(request));
+        },
+        match: async (key: string) => store.get(pathOf(key)),
+        keys: async () => [...store.keys()].map((key) => ({ url: ORIGIN + key })),
+      };
+    },
+    keys: async () => [...stores.keys()],
+    delete: async (name: string) => stores.delete(name),
+  };
+  const self = {
+    location: { origin: ORIGIN },
+    addEventListener: (type: string, listener: (event: object) => void) => {
+      listeners[type] = listener;
+    },
+    skipWaiting: async () => undefined,
+    clients: { claim: async () => undefined },
+  };
+  runInNewContext(source, {
+    self,
+    caches,
+    fetch,
+    Request: WorkerRequest,
+    Response: { error: () => ({ body: 'network error' }) },
+    URL,
+    Set,
+    Promise,
+  });
+
+  const lifecycle = async (type: 'install' | 'activate') => {
+    let work: Promise<unknown> = Promise.resolve();
+    listeners[type]({ waitUntil: (promise: Promise<unknown>) => (work = promise) });
+    await work;
+  };
+  /** The worker's answer, or undefined when it lets the request pass to the network itself. */
+  const request = async (url: string, init: { method?: string; mode?: string } = {}) => {
+    let answer: Promise<Answer> | undefined;
+    listeners.fetch({
+      request: { url, method: init.method ?? 'GET', mode: init.mode ?? 'cors' },
+      respondWith: (promise: Promise<Answer>) => (answer = promise),
+    });
+    return answer && (await answer);
+  };
+  return { stores, asked, lifecycle, request };
+}
+
+/** The worker of a build, as `npm run build:web` leaves it. */
+function builtWorker(page = '<!doctype html>'): string {
+  const dir = build(page);
+  writeServiceWorker(dir);
+  return readFileSync(path.join(dir, 'sw.js'), 'utf8');
+}
+
+const online = (asked: Asked): Answer => ({ body: `network ${new URL(asked.url).pathname}` });
+const offline = (): Answer => {
+  throw new TypeError('Failed to fetch');
+};
+
+describe('the service worker', () => {
+  it('keeps every file of its build when it installs, asking again for those without a hash', async () => {
+    const worker = startWorker(builtWorker(), online);
+    await worker.lifecycle('install');
+    expect(worker.asked.map(({ url, cache }) => [new URL(url).pathname, cache])).toEqual([
+      [CHUNK, 'default'],
+      ['/index.html', 'no-cache'],
+      ['/manifest.webmanifest', 'no-cache'],
+    ]);
+  });
+
+  it('answers its files from what it kept, and the page too once the network is gone', async () => {
+    let network: (asked: Asked) => Answer = online;
+    const worker = startWorker(builtWorker(), (asked) => network(asked));
+    await worker.lifecycle('install');
+    await worker.lifecycle('activate');
+    network = offline;
+    expect(await worker.request(`${ORIGIN}${CHUNK}`)).toEqual({ body: `network ${CHUNK}` });
+    expect(await worker.request(`${ORIGIN}/tasks/17`, { mode: 'navigate' })).toEqual({
+      body: 'network /index.html',
+    });
+  });
+
+  it('takes the page from the network while there is one, so a new build shows at the next start', async () => {
+    const worker = startWorker(builtWorker(), (asked) => ({ body: `new build at ${asked.url}` }));
+    await worker.lifecycle('install');
+    expect(await worker.request(`${ORIGIN}/`, { mode: 'navigate' })).toEqual({
+      body: `new build at ${ORIGIN}/`,
+    });
+  });
+
+  it.each([
+    ['an answer of the API', `${ORIGIN}/api/v1/dashboard`, 'GET'],
+    ['a sign-in', `${ORIGIN}/api/v1/auth/login`, 'POST'],
+    ['a picture of another host', 'https://cdn.example.org/avatar.png', 'GET'],
+    ['a file of no build', `${ORIGIN}/notes.txt`, 'GET'],
+  ])('lets %s pass by, keeping nothing of it', async (_name, url, method) => {
+    const worker = startWorker(builtWorker(), online);
+    await worker.lifecycle('install');
+    const keptBefore = [...worker.stores.values()].map((store) => [...store.keys()]);
+    expect(await worker.request(url, { method })).toBeUndefined();
+    expect([...worker.stores.values()].map((store) => [...store.keys()])).toEqual(keptBefore);
+  });
+
+  it("drops the previous build's files once the new one takes over, and no one else's", async () => {
+    const old = startWorker(builtWorker('<p>old'), online);
+    await old.lifecycle('install');
+    const [oldCache] = old.stores.keys();
+    const next = startWorker(builtWorker('<p>new'), online);
+    // The browser's caches are one for both workers of the origin.
+    next.stores.set(oldCache, old.stores.get(oldCache)!);
+    next.stores.set('other-app-data', new Map());
+    await next.lifecycle('install');
+    await next.lifecycle('activate');
+    const names = [...next.stores.keys()];
+    expect(names).not.toContain(oldCache);
+    expect(names).toContain('other-app-data');
+    expect(names.filter((name) => name.startsWith('app-'))).toHaveLength(1);
   });
 });
