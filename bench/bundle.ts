@@ -25,7 +25,11 @@ export async function scriptsBeforeShown(
   readySelector: string,
   localStorageSeed: Record<string, string> = {},
 ): Promise<Loaded[]> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, ignoreHTTPSErrors: true });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    ignoreHTTPSErrors: true,
+    serviceWorkers: 'block',
+  });
   try {
     await context.addInitScript((seed) => {
       for (const [key, value] of Object.entries(seed)) {
@@ -40,7 +44,9 @@ export async function scriptsBeforeShown(
         request.url(),
         request
           .response()
-          .then(async (response) => (response ? gzipBytes(await response.body()) : undefined)),
+          .then(async (response) => (response ? gzipBytes(await response.body()) : undefined))
+          // Code fetched once the screen is up may still be arriving when the page is closed.
+          .catch(() => undefined),
       );
     });
     await stampWhenShown(page, 'ready', [{ selector: readySelector }]);
