@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { OFFLINE_TEXT, OfflineNotice } from './OfflineNotice';
 
@@ -48,5 +49,19 @@ describe('OfflineNotice', () => {
     );
     await report({ isConnected: true, isInternetReachable: true });
     expect(shown()).toBeNull();
+  });
+
+  it('is queued behind what VoiceOver is saying, once for each time the connection goes', async () => {
+    // React Native's own test setup already stands in for it; only this test's calls count.
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+      .mockImplementation(() => undefined);
+    announce.mockClear();
+    render(<OfflineNotice />);
+    await report({ isConnected: false, isInternetReachable: false });
+    await report({ isConnected: false, isInternetReachable: null });
+    await report({ isConnected: true, isInternetReachable: true });
+    expect(announce.mock.calls).toEqual([[OFFLINE_TEXT, { queue: true, priority: 'low' }]]);
+    announce.mockRestore();
   });
 });

@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/ui/palette';
 
+import { announcePolitely } from './announce';
 import { useOffline } from './connectivity';
 
 export const OFFLINE_TEXT = 'You are offline.';
@@ -15,6 +17,9 @@ export const OFFLINE_TEXT = 'You are offline.';
 export function OfflineNotice() {
   const offline = useOffline();
   const { top } = useSafeAreaInsets();
+  useEffect(() => {
+    if (offline) announcePolitely(OFFLINE_TEXT);
+  }, [offline]);
   return (
     <View accessibilityLiveRegion="polite" testID="offline-notice-region">
       {offline ? (
