@@ -22,6 +22,7 @@ import { Dashboard } from '@/screens/dashboard';
 import type { HomeTabParamList } from '@/screens/navigation';
 import { AppIcons, type IconProps } from '@/ui/icons';
 import { AppColors } from '@/ui/palette';
+import { TAB_LIST, useRovingTabs } from '@/ui/rovingTabs';
 import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
 import { headingProps } from '@/ui/a11yProps';
 
@@ -89,6 +90,16 @@ function HomeTabs(props: HomeTabsProps) {
     if (route.key !== focusedKey && !event.defaultPrevented)
       navigation.dispatch({ ...CommonActions.navigate(route.name), target: state.key });
   };
+  const shownTab = TABS.findIndex(({ name }) => name === state.routes[state.index].name);
+  const roving = useRovingTabs({
+    count: TABS.length,
+    selected: shownTab < 0 ? undefined : shownTab,
+    // A menu tab's button chooses itself (it opens its menu); these are the screens' tabs.
+    onChoose: (index) => {
+      const route = state.routes.find((candidate) => candidate.name === TABS[index].name);
+      if (route) select(route);
+    },
+  });
 
   return (
     <NavigationContent>
@@ -126,30 +137,30 @@ function HomeTabs(props: HomeTabsProps) {
           })}
         </View>
         <View
-          accessibilityRole="tablist"
+          {...TAB_LIST}
           style={[
             styles.bar,
             surface,
             { minHeight: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
           ]}
         >
-          {TABS.map(({ name, Icon, Menu }) => {
+          {TABS.map(({ name, Icon, Menu }, index) => {
             const route = state.routes.find((candidate) => candidate.name === name);
             if (!route) return null;
             const selected = route.key === focusedKey;
             const tint = selected ? AppColors.tabSelected : AppColors.grey;
-            if (Menu) return <Menu key={name} color={tint} />;
+            if (Menu) return <Menu key={name} color={tint} tab={roving.tabProps(index)} />;
             const title = descriptors[route.key].options.title ?? name;
             return (
               <PlatformPressable
                 key={name}
+                {...roving.tabProps(index)}
                 href={buildHref(route.name, route.params)}
                 onPress={() => select(route)}
                 testID={`tab-${name.toLowerCase()}`}
                 // A link's role would leave the tab list with a child it may not hold.
                 role="tab"
                 accessibilityLabel={title}
-                accessibilityState={{ selected }}
                 pressOpacity={1}
                 style={tabFaceStyle}
               >

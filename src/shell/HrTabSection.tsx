@@ -5,6 +5,7 @@ import { AppIcons, type IconProps } from '@/ui/icons';
 import { HR_MENU, WORK_MENU, type MenuItem } from '@/ui/menus';
 import { MenuSheet } from '@/ui/MenuSheet';
 import { AppColors } from '@/ui/palette';
+import { isSpace, type RovingTabProps, type TabKeyEvent } from '@/ui/rovingTabs';
 import { TAB_ICON_BOX, TabLabel } from '@/ui/TabLabel';
 
 export type MenuTabProps = {
@@ -14,6 +15,8 @@ export type MenuTabProps = {
   drawer?: boolean;
   /** Placement given by the tab bar. */
   style?: StyleProp<ViewStyle>;
+  /** The tab bar's keyboard handling: its place among the bar's tabs. */
+  tab?: RovingTabProps;
 };
 
 type MenuTabButtonProps = MenuTabProps & {
@@ -58,19 +61,30 @@ function MenuTabButton({
   menuTitle,
   items,
   testID,
+  tab,
 }: MenuTabButtonProps) {
   const [open, setOpen] = useState(drawer === true);
   const tint = color ?? AppColors.gray;
+  // Space opens the menu (the browser presses only buttons with it); the arrows are the bar's.
+  const keys = {
+    ...tab,
+    onKeyDown: (event: TabKeyEvent) => {
+      if (!isSpace(event)) return tab?.onKeyDown(event);
+      event.preventDefault?.();
+      setOpen(true);
+    },
+  };
   return (
     <>
       <Pressable
+        {...keys}
         onPress={() => setOpen(true)}
         testID={testID}
         // It stands among the tab bar's tabs, so it is announced as one; the state says it opens.
         accessibilityRole="tab"
         // Begins with the caption shown, so that it can be called by what is seen.
         accessibilityLabel={`${label} menu`}
-        accessibilityState={{ expanded: open }}
+        accessibilityState={{ selected: false, expanded: open }}
         style={[tabFaceStyle, style]}
       >
         <TabFace Icon={Icon} tint={tint} label={label} />

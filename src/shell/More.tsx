@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useShell } from '@/screens/navigation';
@@ -6,29 +5,18 @@ import { useSignOut } from '@/store/useSession';
 import { CustomButton } from '@/ui/CustomButton';
 import { CustomToast } from '@/ui/CustomToast';
 import { AppColors } from '@/ui/palette';
+import { useSingleRun } from '@/ui/useSingleRun';
 
 /** The fourth tab: sign-out. */
 export function More() {
   const shell = useShell();
   const signOut = useSignOut();
 
-  const [busy, setBusy] = useState(false);
-  // Taps of one frame all see the old state: the ref lets only the first through.
-  const running = useRef(false);
-
-  const logout = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await signOut();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+  const { run: logout, busy } = useSingleRun(async () => {
+    await signOut();
     CustomToast({ type: 'success', text1: 'Sucess', text2: 'You have been logged out' });
     shell.replace('Login');
-  };
+  });
 
   return (
     <View style={styles.screen} testID="more-screen">

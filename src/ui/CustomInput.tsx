@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -40,6 +40,8 @@ export type CustomInputProps<T extends FormValues = FormValues> = {
   /** Further settings for the text field (keyboardType, autoCapitalize, autoComplete, ...). */
   inputProps?: Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlur' | 'secureTextEntry'>;
   containerStyle?: StyleProp<ViewStyle>;
+  /** The text field itself, for a form that moves the focus to it (the keyboard's Next). */
+  inputRef?: Ref<TextInput>;
   /**
    * Base testID (default "input-{name}"): the text field carries it; the rounded row around it
    * has "{testID}-frame", the toggle "{testID}-toggle" and the error row "{testID}-error".
@@ -75,6 +77,7 @@ function InputLayout<T extends FormValues>({
   secureTextEntry,
   inputProps,
   containerStyle,
+  inputRef,
   testID,
   field,
 }: CustomInputProps<T> & { field: FieldProps }) {
@@ -96,6 +99,7 @@ function InputLayout<T extends FormValues>({
       >
         <TextInput
           {...inputProps}
+          ref={inputRef}
           style={[styles.field, inputProps?.style]}
           value={shown}
           onChangeText={field.onChangeText}

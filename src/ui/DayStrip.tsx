@@ -27,6 +27,7 @@ import { textOn } from './contrast';
 import { AppColors } from './palette';
 import { headingProps } from './a11yProps';
 import { FORCED_COLOURS_SELECTED, SELECTED_EDGE_WIDTH } from './forcedColours';
+import { TAB_LIST, useRovingTabs, type RovingTabProps, type TabEdges } from './rovingTabs';
 
 /** The narrowest a day cell is drawn; larger text widens every cell alike. */
 export const DAY_WIDTH = 52;
@@ -50,6 +51,7 @@ type DayCellProps = {
   onPick: (day: string) => void;
   testID: string;
   width: number;
+  tab: RovingTabProps;
 };
 
 // The chosen day stands on a faint wash of the selection blue over the white strip; its text is
@@ -64,18 +66,16 @@ const DayCell = memo(function DayCell({
   onPick,
   testID,
   width,
+  tab,
 }: DayCellProps) {
   const colour = isSelected ? SELECTED_TEXT : AppColors.black;
   return (
     <Pressable
+      {...tab}
       onPress={() => onPick(day)}
       style={[styles.day, { width }, isSelected && styles.daySelected]}
-      // One day of many is chosen: a radio group, so the choice is announced on phones and web.
-      accessibilityRole="radio"
       // Begins with what the cell shows, so that it can be called by what is seen.
       accessibilityLabel={formattedDate(date, 'D ddd, dddd D MMMM YYYY')}
-      accessibilityState={{ checked: isSelected }}
-      aria-checked={isSelected}
       testID={`${testID}-day-${day}`}
     >
       <Text style={[styles.dayNumber, { color: colour }]}>{formattedDate(date, 'D')}</Text>
@@ -158,6 +158,27 @@ export function DayStrip({ selected, onSelect, testID = 'day-strip' }: DayStripP
     },
     [selected, onSelect],
   );
+  const dateAt = useCallback(
+    (index: number) => addDays(today, index - DAYS_EACH_WAY),
+    [today],
+  );
+  // Home and End keep to the month of the focused day: the strip's own ends are a century away.
+  const monthEdges = useCallback<TabEdges>(
+    (index) => {
+      const date = dateAt(index);
+      const first = index - (date.getDate() - 1);
+      const daysInMonth = new Date(date.getFullYear(), date.getMonth() + 1, 0).getDate();
+      return [first, first + daysInMonth - 1];
+    },
+    [dateAt],
+  );
+  const roving = useRovingTabs({
+    count: DAY_COUNT,
+    selected: selectedIndex,
+    onChoose: (index) => pick(dayKey(dateAt(index))),
+    edges: monthEdges,
+    onReach: (index) => list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false }),
+  });
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<number>) => {
@@ -171,25 +192,31 @@ export function DayStrip({ selected, onSelect, testID = 'day-strip' }: DayStripP
           onPick={pick}
           testID={testID}
           width={cellWidth}
+          tab={roving.tabProps(item + DAYS_EACH_WAY)}
         />
       );
     },
-    [today, selected, pick, testID, cellWidth],
+    [today, selected, pick, testID, cellWidth, roving],
   );
 
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: cellWidth, offset: cellWidth * index, index }),
     [cellWidth],
   );
-  const extraData = useMemo(() => ({ selected, cellWidth }), [selected, cellWidth]);
+  const extraData = useMemo(
+    () => ({ selected, cellWidth, stop: roving.stop }),
+    [selected, cellWidth, roving.stop],
+  );
 
   return (
-    <View style={styles.strip} testID={testID} accessibilityRole="radiogroup" aria-label="Days">
+    <View style={styles.strip} testID={testID}>
       <Text style={styles.month} {...headingProps(2)} testID={`${testID}-month`}>
         {formattedDate(selected, 'MMMM YYYY')}
       </Text>
       <CellTextGauge today={today} onWidth={measured} testID={`${testID}-gauge`} />
       <VirtualizedList<number>
+        {...TAB_LIST}
+        aria-label="Days"
         ref={list}
         horizontal
         data={null}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, textOn } from '@/ui';
 import { SELECTED_EDGE_WIDTH } from '@/ui/forcedColours';
+import { TAB_LIST, useRovingTabs } from '@/ui/rovingTabs';
 
 import { weekDaySelection, type TimeLogValue } from './weekTimeLog';
 
@@ -31,18 +32,23 @@ export type WeekDaysProps = {
 
 /** Seven day buttons of the current week; the chosen one is filled. */
 export function WeekDays({ timeLogValue, setTimeLogValue }: WeekDaysProps) {
+  // The week is taken at the moment of the choice, from the local date.
+  const choose = (index: number) => setTimeLogValue(weekDaySelection(index, new Date()));
+  const roving = useRovingTabs({
+    count: WEEK_DAYS.length,
+    selected: timeLogValue?.currentDay,
+    onChoose: choose,
+  });
   return (
-    <View style={styles.row} accessibilityRole="tablist">
+    <View style={styles.row} {...TAB_LIST}>
       {WEEK_DAYS.map(({ caption, name }, index) => {
         const selected = timeLogValue?.currentDay === index;
         return (
           <Pressable
             key={caption}
-            // The week is taken at the moment of the press, from the local date.
-            onPress={() => setTimeLogValue(weekDaySelection(index, new Date()))}
-            accessibilityRole="tab"
+            {...roving.tabProps(index)}
+            onPress={() => choose(index)}
             accessibilityLabel={name}
-            accessibilityState={{ selected }}
             testID={`weekday-${index}`}
             hitSlop={4}
             style={styles.target}

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { asText } from '@/api/answer';
 import { DeviceStorage } from '@/api/deviceStorage';
@@ -14,8 +14,10 @@ import { CustomToast } from '@/ui/CustomToast';
 import { ErrorIcon, LogoIcon } from '@/ui/icons/formIcons';
 import { webImageUri } from '@/ui/imageSource';
 import { AppColors, AppTextColors } from '@/ui/palette';
+import { moveFocus } from '@/ui/moveFocus';
 import { useForm, type FormRules } from '@/ui/useForm';
 import { headingProps } from '@/ui/a11yProps';
+import { useSingleRun } from '@/ui/useSingleRun';
 
 import { OnboardingLayout, onboardingStyles, RevealedRow } from './OnboardingLayout';
 
@@ -45,6 +47,7 @@ export function Login() {
   const [logoFailed, setLogoFailed] = useState(false);
   const form = useForm(EMPTY_FORM, RULES);
   const { reset } = form;
+  const passwordField = useRef<TextInput>(null);
 
   useEffect(() => {
     DeviceStorage.read(SessionKeys.companyLogo).then(
@@ -76,6 +79,13 @@ export function Login() {
     }
     shell.replace('HomeScreen');
   };
+  // Go on the keyboard is not held back by the button's busy state: one sign-in at a time.
+  const send = form.handleSubmit(useSingleRun(signIn).run);
+  // A refusal takes the focus to its message, which says what to do next.
+  const errorRow = useRef<View>(null);
+  useEffect(() => {
+    if (error) moveFocus(errorRow.current);
+  }, [error]);
 
   const chooseAnotherCompany = async () => {
     await forgetCompany();
@@ -112,6 +122,10 @@ export function Login() {
           autoCorrect: false,
           keyboardType: 'email-address',
           autoComplete: 'email',
+          returnKeyType: 'next',
+          // The keyboard stays up on its way to the password.
+          submitBehavior: 'submit',
+          onSubmitEditing: () => passwordField.current?.focus(),
         }}
         testID="login-email-input"
       />
@@ -121,14 +135,20 @@ export function Login() {
         control={form}
         placeholder=" Password"
         secureTextEntry
-        inputProps={{ autoCapitalize: 'none', autoComplete: 'current-password' }}
+        inputProps={{
+          autoCapitalize: 'none',
+          autoComplete: 'current-password',
+          returnKeyType: 'go',
+          onSubmitEditing: send,
+        }}
+        inputRef={passwordField}
         testID="login-password-input"
       />
       <CustomButton
         title="Log In"
         color={AppColors.lightBlue}
         loading={loading || shell.switching}
-        onPress={form.handleSubmit(signIn)}
+        onPress={send}
         testID="login-submit"
       />
       <Pressable
@@ -141,7 +161,13 @@ export function Login() {
         <Text style={styles.linkText}>SIGN-IN TO A DIFFERENT COMPANY</Text>
       </Pressable>
       {error ? (
-        <RevealedRow style={styles.errorRow} testID="login-error" accessibilityRole="alert">
+        <RevealedRow
+          ref={errorRow}
+          tabIndex={-1}
+          style={styles.errorRow}
+          testID="login-error"
+          accessibilityRole="alert"
+        >
           <ErrorIcon testID="login-error-icon" />
           <Text style={styles.errorText}>{error}</Text>
         </RevealedRow>

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useRef, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, type ReactNode, type Ref } from 'react';
 import {
   KeyboardAvoidingView,
   ScrollView,
@@ -85,7 +85,7 @@ export function OnboardingLayout({ children, testID }: { children: ReactNode; te
  * after a press, at the foot of a form that a short screen or large text makes taller than the
  * screen). It must stand directly in the `OnboardingLayout`: its place is read in the column.
  */
-export function RevealedRow({ onLayout, ...props }: ViewProps) {
+export function RevealedRow({ onLayout, ...props }: ViewProps & { ref?: Ref<View> }) {
   const reveal = useContext(RevealContext);
   const revealed = useRef(false);
   const handleLayout = useCallback(

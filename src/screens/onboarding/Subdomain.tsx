@@ -13,6 +13,7 @@ import { LogoIcon } from '@/ui/icons/formIcons';
 import { AppColors } from '@/ui/palette';
 import { useForm, type FormRules } from '@/ui/useForm';
 import { headingProps } from '@/ui/a11yProps';
+import { useSingleRun } from '@/ui/useSingleRun';
 
 import { OnboardingLayout, onboardingStyles } from './OnboardingLayout';
 
@@ -67,7 +68,8 @@ function failureText(error: unknown): string {
 export function Subdomain() {
   const shell = useShell();
   const lookUp = useWorkspaceLookup();
-  const [busy, setBusy] = useState(false);
+  // Shown once the address is stored and its lookup is on its way.
+  const [checking, setChecking] = useState(false);
   const form = useForm(EMPTY_FORM, RULES);
   const { reset } = form;
 
@@ -78,11 +80,11 @@ export function Subdomain() {
     }, [reset]),
   );
 
-  const submit = async ({ url }: WorkspaceForm) => {
+  const { run: submit, busy } = useSingleRun(async ({ url }: WorkspaceForm) => {
     try {
       const proven = await chooseWorkspace(
         companyApiRoot(url),
-        () => setBusy(true),
+        () => setChecking(true),
         // The direct form: a refused lookup fails here with the HTTP client's own text.
         lookUp,
       );
@@ -90,9 +92,10 @@ export function Subdomain() {
     } catch (error) {
       CustomToast({ type: 'error', text1: 'Error', text2: failureText(error) });
     } finally {
-      setBusy(false);
+      setChecking(false);
     }
-  };
+  });
+  const send = form.handleSubmit(submit);
 
   return (
     <OnboardingLayout testID="subdomain-screen">
@@ -108,16 +111,23 @@ export function Subdomain() {
         name="url"
         control={form}
         placeholder=" yourcompany.example.com"
-        inputProps={{ autoCapitalize: 'none', autoCorrect: false, keyboardType: 'url' }}
+        inputProps={{
+          autoCapitalize: 'none',
+          autoCorrect: false,
+          keyboardType: 'url',
+          returnKeyType: 'go',
+          onSubmitEditing: send,
+        }}
         testID="subdomain-url-input"
       />
       <CustomButton
         title="Get Started"
         color={AppColors.lightBlue}
-        onPress={form.handleSubmit(submit)}
+        loading={busy}
+        onPress={send}
         testID="subdomain-submit"
       />
-      {busy ? (
+      {checking ? (
         <ActivityIndicator
           size="large"
           color={AppColors.lightBlue}

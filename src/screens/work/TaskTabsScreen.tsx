@@ -1,19 +1,15 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState, type ComponentType } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import {
-  TabBar,
-  TabView,
-  type SceneRendererProps,
-  type TabDescriptor,
-} from 'react-native-tab-view';
+import { useCallback, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { RootStackParamList } from '@/screens/navigation';
 import { AppColors, AppTextColors, useRefreshButton } from '@/ui';
 import { CustomFooter, useFooterSpace } from '@/ui/CustomFooter';
-import { DECORATIVE } from '@/ui/a11yProps';
 import { SELECTED_EDGE_WIDTH } from '@/ui/forcedColours';
 import { useReducedMotion } from '@/ui/motion/reducedMotion';
+import { useInert } from '@/ui/inert';
+import { TAB_LIST, useRovingTabs } from '@/ui/rovingTabs';
 
 import { SubTask } from './SubTask';
 import { TabKeyContext, TabRefreshContext, type TabRefreshRegistry } from './tabRefresh';
@@ -33,29 +29,58 @@ export const TASK_TABS: readonly TaskTab[] = [
   { key: 'fourth', title: 'Task History', Page: TaskHistory, testID: 'tab-fourth' },
 ];
 
-const routes = TASK_TABS.map(({ key, title, testID }) => ({
-  key,
-  title,
-  testID,
-  accessibilityLabel: title,
-}));
+const routes = TASK_TABS.map(({ key, title }) => ({ key, title }));
 
-type TabRoute = (typeof routes)[number];
+/**
+ * The row of the four titles: one stop of the Tab key, the arrows moving along it. Each tab is
+ * as wide as its title: titles never shrink or run into each other, and where the four do not
+ * fit across the screen the bar scrolls sideways.
+ */
+function TaskTabBar({ index, onChoose }: { index: number; onChoose: (index: number) => void }) {
+  const roving = useRovingTabs({ count: TASK_TABS.length, selected: index, onChoose });
+  return (
+    <View style={styles.tabBar} testID="task-tab-bar">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tabRow}
+        {...TAB_LIST}
+      >
+        {TASK_TABS.map((tab, tabIndex) => (
+          <Pressable
+            key={tab.key}
+            {...roving.tabProps(tabIndex)}
+            onPress={() => onChoose(tabIndex)}
+            accessibilityLabel={tab.title}
+            testID={tab.testID}
+            style={styles.tab}
+          >
+            <Text
+              style={[
+                styles.tabLabel,
+                tabIndex === index ? styles.selected : styles.plain,
+                { color: tabIndex === index ? AppTextColors.lightBlue : AppColors.gray },
+              ]}
+            >
+              {tab.title}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
 
-// Each tab is as wide as its title: titles never shrink or run into each other, and where the
-// four do not fit across the screen the bar scrolls sideways, keeping the chosen tab in view.
-const tabOptions: TabDescriptor<TabRoute> = {
-  // The bar draws each title twice, in the chosen colour over the other, and fades between them:
-  // the copy on top is left out of the reading, or the tab would show its name twice.
-  label: ({ labelText, color, focused }) => (
-    <Text
-      style={[styles.tabLabel, focused ? styles.selected : styles.plain, { color }]}
-      {...(focused ? DECORATIVE : {})}
-    >
-      {labelText}
-    </Text>
-  ),
-};
+/** A page of the task; one slid out of view is out of the keyboard's reach too. */
+function TaskPageFrame({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const frame = useRef<View>(null);
+  useInert(frame, !shown);
+  return (
+    <View ref={frame} style={styles.page}>
+      {children}
+    </View>
+  );
+}
 
 /** The "TaskDetails" route: four pages of one task, each built the first time it is shown. */
 export function TaskTabs() {
@@ -88,12 +113,14 @@ export function TaskTabs() {
       const tab = TASK_TABS.find((candidate) => candidate.key === route.key);
       if (!tab) return null;
       return (
-        <TabKeyContext.Provider value={tab.key}>
-          <tab.Page taskId={taskId} />
-        </TabKeyContext.Provider>
+        <TaskPageFrame shown={tab.key === shownKey}>
+          <TabKeyContext.Provider value={tab.key}>
+            <tab.Page taskId={taskId} />
+          </TabKeyContext.Provider>
+        </TaskPageFrame>
       );
     },
-    [taskId],
+    [taskId, shownKey],
   );
 
   return (
@@ -107,19 +134,7 @@ export function TaskTabs() {
           lazy
           // Asked for less motion, a tab's page replaces the last one without sliding in.
           animationEnabled={!reduceMotion}
-          commonOptions={tabOptions}
-          renderTabBar={(props) => (
-            <TabBar
-              {...props}
-              scrollEnabled
-              tabStyle={styles.tab}
-              style={styles.tabBar}
-              indicatorStyle={styles.indicator}
-              activeColor={AppTextColors.lightBlue}
-              inactiveColor={AppColors.gray}
-              testID="task-tab-bar"
-            />
-          )}
+          renderTabBar={() => <TaskTabBar index={index} onChoose={setIndex} />}
         />
       </TabRefreshContext.Provider>
       <CustomFooter routeName="Projects" />
@@ -129,14 +144,29 @@ export function TaskTabs() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.screenBackground },
-  tabBar: { backgroundColor: AppColors.white },
-  tab: { width: 'auto', minWidth: 80, minHeight: 44, paddingHorizontal: 12 },
+  // The bar stands a little above the page, as a tab bar's edge does.
+  tabBar: {
+    zIndex: 1,
+    elevation: 4,
+    backgroundColor: AppColors.white,
+    shadowColor: 'black',
+    shadowOpacity: 0.1,
+    shadowRadius: StyleSheet.hairlineWidth,
+    shadowOffset: { height: StyleSheet.hairlineWidth, width: 0 },
+  },
+  tabRow: { flexGrow: 1 },
+  page: { flex: 1 },
+  tab: {
+    minWidth: 80,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tabLabel: { fontSize: 14, fontWeight: '500', marginTop: 4 },
   // The chosen tab shows by its colour alone, which forced colours take away: an edge they paint
   // underlines it there, in the room the others leave under their titles.
-  // Both copies of a title take the same room: the edge under one, as much padding under the
-  // other.
   selected: { borderBottomWidth: SELECTED_EDGE_WIDTH, borderColor: 'transparent', marginBottom: 2 },
   plain: { paddingBottom: SELECTED_EDGE_WIDTH, marginBottom: 2 },
-  indicator: { backgroundColor: AppColors.white },
 });
