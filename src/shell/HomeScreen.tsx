@@ -25,6 +25,7 @@ import { AppColors } from '@/ui/palette';
 import { TAB_LIST, useRovingTabs } from '@/ui/rovingTabs';
 import { ScreenErrorBoundary } from '@/ui/ScreenErrorBoundary';
 import { headingProps } from '@/ui/a11yProps';
+import { useFocusOnShow, useFocusTarget } from '@/ui/ScreenTitle';
 
 import { HrTabSection, TabFace, tabFaceStyle, work as WorkTabSection } from './HrTabSection';
 import { More } from './More';
@@ -82,6 +83,9 @@ function HomeTabs(props: HomeTabsProps) {
   // The header and the bar: the theme's card with a hairline toward the content.
   const surface = { backgroundColor: colors.card, borderColor: colors.border };
   const focusedKey = state.routes[state.index].key;
+  // The shown tab's title (each tab draws its own): a new one is taken as a new screen.
+  const shownTitle = useFocusTarget();
+  useFocusOnShow(shownTitle.element);
   const [visited, setVisited] = useState<readonly string[]>([focusedKey]);
   if (!visited.includes(focusedKey)) setVisited([...visited, focusedKey]);
 
@@ -124,6 +128,7 @@ function HomeTabs(props: HomeTabsProps) {
                 >
                   <Text
                     {...headingProps(1)}
+                    {...(focused ? shownTitle.props : undefined)}
                     numberOfLines={1}
                     style={[styles.title, fonts.medium, { color: colors.text }]}
                   >

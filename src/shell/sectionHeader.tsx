@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { BackArrowIcon } from '@/ui/icons';
 import { AppColors } from '@/ui/palette';
+import { ScreenTitle } from '@/ui/ScreenTitle';
 
 /**
  * The header's way back: a target of at least 44 by 44 points, announced as "Back" rather than by
@@ -29,6 +30,9 @@ export function sectionHeader(title: string): NativeStackNavigationOptions {
   return {
     title,
     headerTitleAlign: 'center',
+    headerTitle: ({ children, tintColor }) => (
+      <ScreenTitle tintColor={tintColor}>{children}</ScreenTitle>
+    ),
     headerLeft: ({ canGoBack, tintColor }) =>
       canGoBack ? <BackControl tintColor={tintColor} /> : null,
   };

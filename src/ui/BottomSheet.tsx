@@ -93,17 +93,10 @@ export function BottomSheet({
       aria-label={label}
     >
       <View style={styles.fill}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: progress }]}>
-          <Pressable
-            style={styles.fill}
-            onPress={onClose}
-            testID={backdropTestID}
-            accessibilityRole="button"
-            accessibilityLabel={closeLabel}
-          />
-        </Animated.View>
         <Animated.View
           testID={testID}
+          // A menu's first item takes the focus as it opens; a sheet of text takes it itself.
+          tabIndex={role === 'menu' ? undefined : -1}
           accessibilityRole={role}
           accessibilityLabel={role ? label : undefined}
           style={[
@@ -153,6 +146,17 @@ export function BottomSheet({
             {children}
           </ScrollView>
         </Animated.View>
+        {/* After the panel in the document, beneath it on screen: the sheet's first item, not
+            the backdrop, is what the keyboard reaches first when the sheet opens. */}
+        <Animated.View style={[StyleSheet.absoluteFill, styles.dim, styles.under, { opacity: progress }]}>
+          <Pressable
+            style={styles.fill}
+            onPress={onClose}
+            testID={backdropTestID}
+            accessibilityRole="button"
+            accessibilityLabel={closeLabel}
+          />
+        </Animated.View>
       </View>
     </Modal>
   );
@@ -161,7 +165,9 @@ export function BottomSheet({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   dim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  under: { zIndex: 0 },
   panel: {
+    zIndex: 1,
     position: 'absolute',
     left: 0,
     right: 0,

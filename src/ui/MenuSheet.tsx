@@ -5,6 +5,7 @@ import { leaveOverlaysThen } from './backRequest';
 import { BottomSheet } from './BottomSheet';
 import type { MenuItem } from './menus';
 import { AppColors } from './palette';
+import { spacePresses } from './rovingTabs';
 
 type Props = {
   /** The items of the open menu; none while the sheet is closed. */
@@ -41,6 +42,7 @@ export function MenuSheet({ items, title, onClose }: Props) {
       {items?.map((item) => (
         <Pressable
           key={item.route}
+          {...spacePresses(() => choose(item))}
           onPress={() => choose(item)}
           testID={`menu-item-${item.route}`}
           accessibilityRole="menuitem"

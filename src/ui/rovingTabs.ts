@@ -145,11 +145,13 @@ export function useRovingTabs({ count, selected, onChoose, edges, onReach }: Rov
   return { tabProps, stop };
 }
 
-/** Space on a control the browser does not press with Space (a menu item): press it. */
+/** Space on a control the browser does not press with Space (a menu item) presses it. */
 export function spacePresses(onPress: () => void) {
-  return (event: TabKeyEvent) => {
-    if (!isSpace(event)) return;
-    event.preventDefault?.();
-    onPress();
+  return {
+    onKeyDown: (event: TabKeyEvent) => {
+      if (!isSpace(event)) return;
+      event.preventDefault?.();
+      onPress();
+    },
   };
 }

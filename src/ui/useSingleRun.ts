@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 /**
  * An action that runs once at a time: while it runs, further calls are dropped and `busy` is
@@ -10,18 +10,16 @@ export function useSingleRun<A extends unknown[]>(
 ): { run: (...args: A) => Promise<void>; busy: boolean } {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const latest = useRef(action);
-  latest.current = action;
-  const run = useCallback(async (...args: A) => {
+  const run = async (...args: A) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
     try {
-      await latest.current(...args);
+      await action(...args);
     } finally {
       running.current = false;
       setBusy(false);
     }
-  }, []);
+  };
   return { run, busy };
 }
