@@ -85,6 +85,8 @@ function MenuTabButton({
         // Begins with the caption shown, so that it can be called by what is seen.
         accessibilityLabel={`${label} menu`}
         accessibilityState={{ selected: false, expanded: open }}
+        aria-selected={false}
+        aria-expanded={open}
         style={[tabFaceStyle, style]}
       >
         <TabFace Icon={Icon} tint={tint} label={label} />

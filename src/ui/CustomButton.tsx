@@ -87,6 +87,7 @@ export function CustomButton({
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ disabled: inactive, busy: loading }}
+        aria-busy={loading}
         testID={id}
         style={({ pressed }) => [
           styles.button,

@@ -71,6 +71,8 @@ export type RovingTabProps = {
   tabIndex: 0 | -1;
   accessibilityRole: 'tab';
   accessibilityState: { selected: boolean };
+  // The web reads the state from here (react-native-web drops `accessibilityState`).
+  'aria-selected': boolean;
   onFocus: () => void;
   onKeyDown: (event: TabKeyEvent) => void;
 };
@@ -127,6 +129,7 @@ export function useRovingTabs({ count, selected, onChoose, edges, onReach }: Rov
     tabIndex: index === stop ? 0 : -1,
     accessibilityRole: 'tab',
     accessibilityState: { selected: index === selected },
+    'aria-selected': index === selected,
     onFocus: () => setStop(index),
     onKeyDown: (event: TabKeyEvent) => {
       if (isSpace(event)) {
@@ -150,6 +153,20 @@ export function spacePresses(onPress: () => void) {
   return {
     onKeyDown: (event: TabKeyEvent) => {
       if (!isSpace(event)) return;
+      event.preventDefault?.();
+      onPress();
+    },
+  };
+}
+
+/**
+ * Enter on a link drawn without an address presses it: the web leaves links to the browser,
+ * which follows only an address.
+ */
+export function enterFollows(onPress: () => void) {
+  return {
+    onKeyDown: (event: TabKeyEvent) => {
+      if (keyOf(event) !== 'Enter') return;
       event.preventDefault?.();
       onPress();
     },

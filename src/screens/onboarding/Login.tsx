@@ -15,6 +15,7 @@ import { ErrorIcon, LogoIcon } from '@/ui/icons/formIcons';
 import { webImageUri } from '@/ui/imageSource';
 import { AppColors, AppTextColors } from '@/ui/palette';
 import { moveFocus } from '@/ui/moveFocus';
+import { enterFollows } from '@/ui/rovingTabs';
 import { useForm, type FormRules } from '@/ui/useForm';
 import { headingProps } from '@/ui/a11yProps';
 import { useSingleRun } from '@/ui/useSingleRun';
@@ -152,6 +153,7 @@ export function Login() {
         testID="login-submit"
       />
       <Pressable
+        {...enterFollows(chooseAnotherCompany)}
         onPress={chooseAnotherCompany}
         accessibilityRole="link"
         accessibilityLabel="SIGN-IN TO A DIFFERENT COMPANY"
