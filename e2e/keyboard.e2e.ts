@@ -10,7 +10,12 @@ import { demoUser, newPhonePage, quiet, seedSession, type Stack, stackPerSuite }
 import { allowCompiledFunctions, firstShown, visible } from './navigation';
 import { settle } from './walks';
 
-type Focused = { testID: string | null; role: string | null; text: string; selected: string | null };
+type Focused = {
+  testID: string | null;
+  role: string | null;
+  text: string;
+  selected: string | null;
+};
 
 const focused = (page: Page): Promise<Focused> =>
   page.evaluate(() => {
@@ -28,7 +33,9 @@ const waitForFocus = (page: Page, matches: (seen: Focused) => boolean, what: str
     for (;;) {
       const seen = await focused(page);
       if (matches(seen)) return seen;
-      await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(() => done(true))));
+      await page.waitForFunction(
+        () => new Promise((done) => requestAnimationFrame(() => done(true))),
+      );
       if (page.isClosed()) assert.fail(`page closed waiting for ${what}`);
     }
   })();
@@ -202,7 +209,10 @@ describe('the keyboard alone', () => {
     await visible(page, day).focus();
     await page.keyboard.press('ArrowRight');
     const nextDay = await focused(page);
-    assert.ok(/-day-\d{4}-/.test(nextDay.testID ?? '') && nextDay.testID !== day, nextDay.testID ?? '');
+    assert.ok(
+      /-day-\d{4}-/.test(nextDay.testID ?? '') && nextDay.testID !== day,
+      nextDay.testID ?? '',
+    );
     assert.equal(nextDay.selected, 'false');
     await page.keyboard.press('Space');
     await page.waitForSelector(`[data-testid="${nextDay.testID}"][aria-selected="true"]`);
@@ -229,7 +239,7 @@ describe('the keyboard alone', () => {
 
     // Nothing of the hidden Task page takes the focus on the way to the footer.
     const rest: string[] = [];
-    for (presses = 0; !(await inFooter(page)); ) {
+    for (presses = 0; !(await inFooter(page));) {
       presses += 1;
       await page.keyboard.press('Tab');
       const hidden = await page.evaluate(() => {

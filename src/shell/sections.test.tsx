@@ -122,6 +122,61 @@ describe('the home tabs', () => {
   });
 });
 
+const key = (testID: string, name: string, preventDefault = jest.fn()) =>
+  act(async () => {
+    fireEvent(screen.getByTestId(testID), 'keyDown', { key: name, preventDefault });
+  });
+
+const tabStops = () =>
+  ['tab-dashboard', 'tab-hr', 'tab-work', 'tab-more'].filter(
+    (testID) => screen.getByTestId(testID).props.tabIndex === 0,
+  );
+
+describe('the home tab bar from the keyboard', () => {
+  it('is one Tab stop, the shown tab, moved along by the arrows, Home and End', async () => {
+    render(<Shell />);
+    await screen.findByText('Dashboard stand-in');
+    expect(tabStops()).toEqual(['tab-dashboard']);
+    const steps: [string, string, string][] = [
+      ['tab-dashboard', 'ArrowRight', 'tab-hr'],
+      ['tab-hr', 'ArrowRight', 'tab-work'],
+      ['tab-work', 'End', 'tab-more'],
+      ['tab-more', 'ArrowRight', 'tab-dashboard'],
+      ['tab-dashboard', 'ArrowLeft', 'tab-more'],
+      ['tab-more', 'Home', 'tab-dashboard'],
+    ];
+    for (const [from, name, to] of steps) {
+      await key(from, name);
+      expect(tabStops()).toEqual([to]);
+    }
+    // Moving chose nothing.
+    expect(screen.getByText('Dashboard stand-in')).toBeOnTheScreen();
+  });
+
+  it('chooses with Space: a screen tab shows its screen, a menu tab opens its menu', async () => {
+    render(<Shell />);
+    await screen.findByText('Dashboard stand-in');
+    const preventDefault = jest.fn();
+    await key('tab-more', ' ', preventDefault);
+    expect(screen.getByTestId('more-screen')).toBeOnTheScreen();
+    expect(screen.getByTestId('tab-more').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(tabStops()).toEqual(['tab-more']);
+    await key('tab-hr', ' ', preventDefault);
+    expect(sheetTitles()).toEqual(['Attendance', 'Leaves', 'Shifts']);
+    expect(screen.getByTestId('tab-hr').props.accessibilityState).toMatchObject({
+      selected: false,
+      expanded: true,
+    });
+    // Space never scrolls the page under a tab.
+    expect(preventDefault).toHaveBeenCalledTimes(2);
+    await key('menu-item-Leaves', ' ', preventDefault);
+    expect(await screen.findByText('Leaves screen')).toBeTruthy();
+    expect(preventDefault).toHaveBeenCalledTimes(3);
+  });
+});
+
 describe('the home tab menus', () => {
   it.each`
     button        | titles

@@ -148,7 +148,9 @@ export function BottomSheet({
         </Animated.View>
         {/* After the panel in the document, beneath it on screen: the sheet's first item, not
             the backdrop, is what the keyboard reaches first when the sheet opens. */}
-        <Animated.View style={[StyleSheet.absoluteFill, styles.dim, styles.under, { opacity: progress }]}>
+        <Animated.View
+          style={[StyleSheet.absoluteFill, styles.dim, styles.under, { opacity: progress }]}
+        >
           <Pressable
             style={styles.fill}
             onPress={onClose}

@@ -31,12 +31,7 @@ function Form({ secure, errors }: { secure?: boolean; errors?: string }) {
         placeholder=" Email"
         errors={errors}
       />
-      <CustomInput
-        control={owned}
-        name="password"
-        Label="Password"
-        secureTextEntry={secure}
-      />
+      <CustomInput control={owned} name="password" Label="Password" secureTextEntry={secure} />
     </>
   );
 }

@@ -74,18 +74,18 @@ describe('DayStrip', () => {
     expect(contrastRatio(selected, `${AppColors.lightBlue}14`)).toBeGreaterThanOrEqual(4.5);
     render(<Harness onSelect={jest.fn()} />);
     const today = screen.getByTestId('day-strip-day-2024-03-05');
-    expect(today.props.accessibilityState).toEqual({ checked: true });
+    expect(today.props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByTestId('day-strip-day-2024-03-04').props.accessibilityState).toEqual({
-      checked: false,
+      selected: false,
     });
     expect(colours('2024-03-05', '5', 'Tue')).toEqual([selected, selected]);
     expect(colours('2024-03-06', '6', 'Wed')).toEqual([AppColors.black, AppColors.black]);
     expect(screen.getByTestId('day-strip-month')).toHaveTextContent('March 2024');
   });
 
-  it('names each day as a choice with its full date', () => {
+  it('names each day as a tab with its full date', () => {
     render(<Harness onSelect={jest.fn()} />);
-    expect(screen.getByRole('radio', { name: '6 Wed, Wednesday 6 March 2024' }).props.testID).toBe(
+    expect(screen.getByRole('tab', { name: '6 Wed, Wednesday 6 March 2024' }).props.testID).toBe(
       'day-strip-day-2024-03-06',
     );
     expect(screen.getByTestId('day-strip-day-2024-03-05')).toHaveTextContent('5Tue');
@@ -97,10 +97,59 @@ describe('DayStrip', () => {
     fireEvent.press(screen.getByTestId('day-strip-day-2024-03-04'));
     expect(onSelect).toHaveBeenCalledWith('2024-03-04');
     expect(screen.getByTestId('day-strip-day-2024-03-04').props.accessibilityState).toEqual({
-      checked: true,
+      selected: true,
     });
     expect(screen.getByTestId('day-strip-day-2024-03-05').props.accessibilityState).toEqual({
-      checked: false,
+      selected: false,
+    });
+  });
+
+  it.each([
+    { key: 'ArrowRight', to: '2024-03-06' },
+    { key: 'ArrowLeft', to: '2024-03-04' },
+  ])('$key moves the one Tab stop to $to without choosing it', ({ key, to }) => {
+    const onSelect = jest.fn();
+    const preventDefault = jest.fn();
+    render(<Harness onSelect={onSelect} />);
+    const stops = () =>
+      screen
+        .getAllByRole('tab')
+        .filter((day) => day.props.tabIndex === 0)
+        .map((day) => day.props.testID);
+    expect(stops()).toEqual(['day-strip-day-2024-03-05']);
+    fireEvent(screen.getByTestId('day-strip-day-2024-03-05'), 'keyDown', { key, preventDefault });
+    expect(preventDefault).toHaveBeenCalled();
+    expect(stops()).toEqual([`day-strip-day-${to}`]);
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  // Today is the strip's middle index; the month's first and last day are drawn once scrolled to.
+  it.each([
+    { key: 'Home', index: 36525 - 4 },
+    { key: 'End', index: 36525 + 26 },
+  ])('$key brings the chosen month’s end into view to focus it', ({ key, index }) => {
+    const scrollToIndex = jest.spyOn(VirtualizedList.prototype, 'scrollToIndex');
+    try {
+      render(<Harness onSelect={jest.fn()} />);
+      fireEvent(screen.getByTestId('day-strip-day-2024-03-05'), 'keyDown', { key });
+      expect(scrollToIndex).toHaveBeenLastCalledWith(expect.objectContaining({ index }));
+    } finally {
+      scrollToIndex.mockRestore();
+    }
+  });
+
+  it('Space chooses the focused day and keeps the page where it is', () => {
+    const onSelect = jest.fn();
+    const preventDefault = jest.fn();
+    render(<Harness onSelect={onSelect} />);
+    fireEvent(screen.getByTestId('day-strip-day-2024-03-07'), 'keyDown', {
+      key: ' ',
+      preventDefault,
+    });
+    expect(preventDefault).toHaveBeenCalled();
+    expect(onSelect).toHaveBeenCalledWith('2024-03-07');
+    expect(screen.getByTestId('day-strip-day-2024-03-07').props.accessibilityState).toEqual({
+      selected: true,
     });
   });
 

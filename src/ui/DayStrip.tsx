@@ -158,10 +158,7 @@ export function DayStrip({ selected, onSelect, testID = 'day-strip' }: DayStripP
     },
     [selected, onSelect],
   );
-  const dateAt = useCallback(
-    (index: number) => addDays(today, index - DAYS_EACH_WAY),
-    [today],
-  );
+  const dateAt = useCallback((index: number) => addDays(today, index - DAYS_EACH_WAY), [today]);
   // Home and End keep to the month of the focused day: the strip's own ends are a century away.
   const monthEdges = useCallback<TabEdges>(
     (index) => {
@@ -214,24 +211,24 @@ export function DayStrip({ selected, onSelect, testID = 'day-strip' }: DayStripP
         {formattedDate(selected, 'MMMM YYYY')}
       </Text>
       <CellTextGauge today={today} onWidth={measured} testID={`${testID}-gauge`} />
-      <VirtualizedList<number>
-        {...TAB_LIST}
-        aria-label="Days"
-        ref={list}
-        horizontal
-        data={null}
-        getItem={dayOffsetAt}
-        getItemCount={dayCount}
-        keyExtractor={String}
-        renderItem={renderItem}
-        extraData={extraData}
-        getItemLayout={getItemLayout}
-        initialScrollIndex={DAYS_EACH_WAY - DAYS_BEFORE_TODAY_IN_VIEW}
-        initialNumToRender={12}
-        windowSize={5}
-        showsHorizontalScrollIndicator={false}
-        testID={`${testID}-list`}
-      />
+      <View {...TAB_LIST} aria-label="Days">
+        <VirtualizedList<number>
+          ref={list}
+          horizontal
+          data={null}
+          getItem={dayOffsetAt}
+          getItemCount={dayCount}
+          keyExtractor={String}
+          renderItem={renderItem}
+          extraData={extraData}
+          getItemLayout={getItemLayout}
+          initialScrollIndex={DAYS_EACH_WAY - DAYS_BEFORE_TODAY_IN_VIEW}
+          initialNumToRender={12}
+          windowSize={5}
+          showsHorizontalScrollIndicator={false}
+          testID={`${testID}-list`}
+        />
+      </View>
     </View>
   );
 }

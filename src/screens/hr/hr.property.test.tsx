@@ -32,7 +32,7 @@ import {
 
 /** Picks a day of the strip other than the chosen one, so the day's request runs again. */
 function pickAnotherDay() {
-  const days = screen.queryAllByRole('radio');
+  const days = screen.queryAllByRole('tab');
   const other = days.find((day) => !day.props.accessibilityState?.selected);
   if (other) fireEvent.press(other);
 }

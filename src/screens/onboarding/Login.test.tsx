@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { clearDevice, recordStorage, silenceToasts, storedKeys, storeKeys } from '@test/device';
 import { answer, refusal, scriptedServer } from '@test/fakeServer';
@@ -113,6 +113,32 @@ describe('the sign-in form', () => {
       role: 'employee',
       userId: '42',
     });
+  });
+});
+
+describe('the sign-in form from the keyboard', () => {
+  it('goes on from the e-mail to the password with Next and signs in once with Go', async () => {
+    server = scriptedServer({ [LOGIN]: answer({ data: RESULT }) });
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    await openSignIn();
+    const email = screen.getByTestId('login-email-input');
+    const password = screen.getByTestId('login-password-input');
+    expect([email.props.returnKeyType, password.props.returnKeyType]).toEqual(['next', 'go']);
+    await type('login-email-input', 'maya@acme.example.com');
+    await act(async () => {
+      fireEvent(email, 'submitEditing');
+    });
+    expect(focus.mock.contexts.map((input) => input.props.testID)).toEqual([
+      'login-password-input',
+    ]);
+    expect(server.sent).toEqual([]);
+    await type('login-password-input', 'secret');
+    await act(async () => {
+      fireEvent(password, 'submitEditing');
+      fireEvent(password, 'submitEditing');
+    });
+    expect(await screen.findByTestId('tab-dashboard')).toBeTruthy();
+    expect(server.paths().filter((path) => path === LOGIN)).toHaveLength(1);
   });
 });
 

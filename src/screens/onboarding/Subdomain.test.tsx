@@ -34,6 +34,28 @@ const type = (text: string) =>
   });
 
 describe('the workspace screen', () => {
+  it('looks the workspace up with Go, once however often asked, busy meanwhile', async () => {
+    const reply = held(answer({ data: {} }));
+    server = scriptedServer({ [LOOKUP]: reply.route });
+    silenceToasts();
+    await openWorkspaceScreen();
+    const field = screen.getByTestId('subdomain-url-input');
+    expect(field.props.returnKeyType).toBe('go');
+    await type('acme.example.com');
+    await act(async () => {
+      fireEvent(field, 'submitEditing');
+    });
+    await waitFor(() => expect(server?.paths()).toEqual([LOOKUP]));
+    expect(screen.getByTestId('subdomain-submit-busy')).toBeTruthy();
+    await act(async () => {
+      for (let tap = 0; tap < 3; tap += 1) submit();
+      fireEvent(field, 'submitEditing');
+    });
+    await act(async () => reply.release());
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(server.paths()).toEqual([LOOKUP]);
+  });
+
   it('asks for an address and sends nothing while the field is empty', async () => {
     server = scriptedServer({});
     await openWorkspaceScreen();

@@ -133,6 +133,32 @@ describe('TaskTabs', () => {
     expect(server.paths()).toEqual([detailsPath, timeLogPath(0), subTaskPath, historyPath]);
     expect(screen.getByTestId('time-log-list', { includeHiddenElements: true })).toBeTruthy();
   });
+
+  it('is one Tab stop moved by the arrows, a tab chosen with Space saying it is selected', async () => {
+    server = scriptedServer({
+      [detailsPath]: { status: 200, data: { data: task } },
+      [timeLogPath(0)]: page(logs),
+    });
+    showTask();
+    await waitFor(() => expect(screen.getByText('Fix login')).toBeOnTheScreen());
+    const ids = ['tab-task', 'tab-timeLogs', 'tab-third', 'tab-fourth'];
+    const stops = () => ids.filter((id) => screen.getByTestId(id).props.tabIndex === 0);
+    const selected = () =>
+      ids.filter((id) => screen.getByTestId(id).props.accessibilityState?.selected);
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    expect([stops(), selected()]).toEqual([['tab-task'], ['tab-task']]);
+
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByTestId('tab-task'), 'keyDown', { key: 'ArrowRight', preventDefault });
+    expect([stops(), selected()]).toEqual([['tab-timeLogs'], ['tab-task']]);
+    expect(server.paths()).toEqual([detailsPath]);
+    fireEvent(screen.getByTestId('tab-timeLogs'), 'keyDown', { key: ' ', preventDefault });
+    expect([stops(), selected()]).toEqual([['tab-timeLogs'], ['tab-timeLogs']]);
+    await waitFor(() => expect(asked(timeLogPath(0))).toBe(1));
+    fireEvent(screen.getByTestId('tab-timeLogs'), 'keyDown', { key: 'End', preventDefault });
+    expect(stops()).toEqual(['tab-fourth']);
+    expect(preventDefault).toHaveBeenCalledTimes(3);
+  });
 });
 
 describe('TaskDetails', () => {
