@@ -16,7 +16,7 @@ const monthOf = (day: string) =>
 
 const chosenDay = (page: Page) =>
   page
-    .locator(`[data-testid^="${STRIP}-day-"][aria-checked="true"]`)
+    .locator(`[data-testid^="${STRIP}-day-"][aria-selected="true"]`)
     .first()
     .getAttribute('data-testid')
     .then((id) => id!.slice(`${STRIP}-day-`.length));

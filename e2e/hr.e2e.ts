@@ -89,7 +89,7 @@ describe('HR screens', () => {
     const sent = await requestsTo(stack, /^attendance\/date-wise\//);
     assert.match(sent[0].authorization ?? '', /^Bearer \S+/);
     assert.equal(
-      await page.getByTestId(`attendance-days-day-${today}`).getAttribute('aria-checked'),
+      await page.getByTestId(`attendance-days-day-${today}`).getAttribute('aria-selected'),
       'true',
     );
     await shot(page, 'hr-attendance-today');
@@ -105,7 +105,7 @@ describe('HR screens', () => {
       (day) =>
         document
           .querySelector(`[data-testid="attendance-days-day-${day}"]`)
-          ?.getAttribute('aria-checked') === 'true',
+          ?.getAttribute('aria-selected') === 'true',
       yesterday,
     );
     await page.getByTestId('list-loading').waitFor({ state: 'detached' });
