@@ -84,11 +84,35 @@ const scrollOffsets = (page: Page) =>
       .join(' '),
   );
 
-const inFooter = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.activeElement;
-    return element?.closest('[data-testid="footer"]') != null;
-  });
+/**
+ * Tab presses from where the focus stands (a screen's title) to the screen's footer, with the
+ * stops on the way and those that lay hidden (under aria-hidden, or outside the window).
+ */
+async function tabsToFooter(page: Page) {
+  const path: string[] = [];
+  const hidden: string[] = [];
+  for (let presses = 1; presses <= 60; presses += 1) {
+    await page.keyboard.press('Tab');
+    const seen = await focused(page);
+    const step = seen.testID ?? `${seen.role}:${seen.text.slice(0, 20)}`;
+    path.push(step);
+    assert.ok(await ringShown(page), `no focus ring on ${step}`);
+    const where = await page.evaluate(() => {
+      const element = document.activeElement!;
+      const box = element.getBoundingClientRect();
+      return {
+        footer: element.closest('[data-testid="footer"]') != null,
+        hidden:
+          element.closest('[aria-hidden="true"]') != null ||
+          box.right <= 0 ||
+          box.left >= window.innerWidth,
+      };
+    });
+    if (where.hidden) hidden.push(step);
+    if (where.footer) return { presses, path, hidden };
+  }
+  assert.fail(`no footer in 60 Tab presses: ${path.join(' → ')}`);
+}
 
 describe('the keyboard alone', () => {
   let stack: Stack;
@@ -105,14 +129,19 @@ describe('the keyboard alone', () => {
     await stack.admin.fault({ path: '^app$', delayMs: 1500, times: 1 });
     const submit = visible(page, 'subdomain-submit');
     const box = (await submit.boundingBox())!;
+    // Whether the button ever says it is busy, seen by the page itself however short the lookup.
+    await page.evaluate(() => {
+      const seen = window as { sawBusy?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="subdomain-submit"][aria-busy="true"]'))
+          seen.sawBusy = true;
+      }).observe(document.body, { subtree: true, attributes: true, childList: true });
+    });
     for (let tap = 0; tap < 3; tap += 1) {
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     }
-    // The server holds the one lookup for a while: the button says it is busy meanwhile.
-    await page.waitForSelector('[data-testid="subdomain-submit"][aria-busy="true"]', {
-      state: 'attached',
-    });
     await visible(page, 'login-email-input').waitFor();
+    assert.equal(await page.evaluate(() => (window as { sawBusy?: boolean }).sawBusy), true);
     const lookups = (await stack.admin.requests()).filter((sent) => /(^|\/)app$/.test(sent.path));
     assert.equal(lookups.length, 1, JSON.stringify(lookups));
 
@@ -189,76 +218,74 @@ describe('the keyboard alone', () => {
     await settle(page);
 
     // Attendance: the day strip is one stop; its top to its footer within ten presses.
-    const walk: string[] = [];
-    let presses = 0;
-    for (;;) {
-      presses += 1;
-      await page.keyboard.press('Tab');
-      const seen = await focused(page);
-      walk.push(seen.testID ?? `${seen.role}:${seen.text.slice(0, 20)}`);
-      assert.ok(await ringShown(page), `no focus ring on ${walk[walk.length - 1]}`);
-      if (await inFooter(page)) break;
-      assert.ok(presses < 60, walk.join(' → '));
-    }
-    counts.attendance = presses;
-    assert.ok(presses <= 10, `Attendance: ${presses} presses: ${walk.join(' → ')}`);
-    assert.equal(walk.filter((step) => /-day-\d{4}-/.test(step)).length, 1, walk.join(' → '));
+    const attendance = await tabsToFooter(page);
+    counts.attendance = attendance.presses;
+    assert.ok(attendance.presses <= 10, `Attendance: ${attendance.path.join(' → ')}`);
+    const dayStops = attendance.path.filter((step) => /-day-\d{4}-/.test(step));
+    assert.equal(dayStops.length, 1, attendance.path.join(' → '));
 
     // Back into the strip: the next day is reached with the arrow, chosen with Space.
-    const day = walk.find((step) => /-day-\d{4}-/.test(step))!;
-    await visible(page, day).focus();
+    await visible(page, dayStops[0]).focus();
     await page.keyboard.press('ArrowRight');
     const nextDay = await focused(page);
-    assert.ok(
-      /-day-\d{4}-/.test(nextDay.testID ?? '') && nextDay.testID !== day,
-      nextDay.testID ?? '',
-    );
+    assert.ok(/-day-\d{4}-/.test(nextDay.testID ?? '') && nextDay.testID !== dayStops[0]);
     assert.equal(nextDay.selected, 'false');
     await page.keyboard.press('Space');
     await page.waitForSelector(`[data-testid="${nextDay.testID}"][aria-selected="true"]`);
 
-    // The footer's Work menu to the task list, a task, its Time Logs tab.
-    await visible(page, 'footer-work').focus();
-    await page.keyboard.press('Enter');
-    await waitForFocus(page, (seen) => seen.testID === 'menu-item-Projects', 'first menu item');
-    await page.keyboard.press('Tab');
-    await waitForFocus(page, (seen) => seen.testID === 'menu-item-Tasks', 'second menu item');
-    await page.keyboard.press('Enter');
-    await waitForFocus(page, (seen) => seen.text === 'Tasks', 'Tasks title');
-    await settle(page);
-    const toTask = await tabUntil(page, (seen) => (seen.testID ?? '').startsWith('task-card-'));
+    // The other sections from the footer's menus, each item reached with Tab.
+    for (const [menu, item, title] of [
+      ['footer-hr', 'menu-item-Leaves', 'Leaves'],
+      ['footer-hr', 'menu-item-Shifts', 'Shifts'],
+      ['footer-work', 'menu-item-Projects', 'Projects'],
+      ['footer-work', 'menu-item-Tasks', 'Tasks'],
+    ] as const) {
+      await visible(page, menu).focus();
+      await page.keyboard.press('Enter');
+      await waitForFocus(page, (seen) => (seen.testID ?? '').startsWith('menu-item-'), 'menu');
+      while ((await focused(page)).testID !== item) await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      await waitForFocus(page, (seen) => seen.text === title, `${title} title`);
+      await settle(page);
+      counts[title.toLowerCase()] = (await tabsToFooter(page)).presses;
+    }
+
+    // A task from the list, its Time Logs tab, a log's sheet and back.
+    await visible(page, 'header-back').focus();
+    await tabUntil(page, (seen) => (seen.testID ?? '').startsWith('task-card-'));
     await page.keyboard.press('Enter');
     await waitForFocus(page, (seen) => seen.text === 'Task Details', 'Task Details title');
     await settle(page);
-    const toTabs = await tabUntil(page, (seen) => seen.testID === 'tab-task');
+    counts.taskDetails = (await tabsToFooter(page)).presses;
+    await visible(page, 'tab-task').focus();
     await page.keyboard.press('ArrowRight');
     assert.equal((await focused(page)).testID, 'tab-timeLogs');
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-testid="tab-timeLogs"][aria-selected="true"]');
     await settle(page);
+    const toLog = await tabUntil(page, (seen) => (seen.testID ?? '').startsWith('time-log-card-'));
+    const card = toLog.path[toLog.path.length - 1];
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.activeElement?.closest('[data-testid="time-log-sheet"]') != null,
+    );
+    assert.ok(await ringShown(page), 'the sheet shows no ring');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('time-log-sheet').waitFor({ state: 'detached' });
+    await waitForFocus(page, (seen) => seen.testID === card, 'the card that opened the sheet');
 
     // Nothing of the hidden Task page takes the focus on the way to the footer.
-    const rest: string[] = [];
-    for (presses = 0; !(await inFooter(page));) {
-      presses += 1;
-      await page.keyboard.press('Tab');
-      const hidden = await page.evaluate(() => {
-        const element = document.activeElement;
-        const box = element?.getBoundingClientRect();
-        return (
-          element?.closest('[aria-hidden="true"]') != null ||
-          box === undefined ||
-          box.right <= 0 ||
-          box.left >= window.innerWidth
-        );
-      });
-      const seen = await focused(page);
-      rest.push(seen.testID ?? `${seen.role}:${seen.text.slice(0, 20)}`);
-      assert.ok(!hidden, `hidden element focused: ${rest.join(' → ')}`);
-      assert.ok(presses < 60, rest.join(' → '));
-    }
-    counts.tasks = toTask.presses;
-    counts.taskTimeLogs = toTabs.presses + 1 + presses;
+    const timeLogs = await tabsToFooter(page);
+    counts.taskTimeLogs = timeLogs.presses;
+    assert.deepEqual(timeLogs.hidden, [], timeLogs.path.join(' → '));
+
+    // More, from the footer, signs out with Enter.
+    await visible(page, 'footer-more').focus();
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, (seen) => seen.text === 'More', 'More title');
+    await tabUntil(page, (seen) => seen.testID === 'logout-button');
+    await page.keyboard.press('Enter');
+    await visible(page, 'login-email-input').waitFor();
     console.log('Tab presses from the top to the footer or tab bar:', JSON.stringify(counts));
     await page.context().close();
   });
