@@ -243,7 +243,11 @@ describe('the keyboard alone', () => {
       await visible(page, menu).focus();
       await page.keyboard.press('Enter');
       await waitForFocus(page, (seen) => (seen.testID ?? '').startsWith('menu-item-'), 'menu');
-      while ((await focused(page)).testID !== item) await page.keyboard.press('Tab');
+      // The menu's items are one stop: Down moves along them, wrapping at the end.
+      for (let step = 0; (await focused(page)).testID !== item; step += 1) {
+        assert.ok(step < 5, `${item} not reached with Down`);
+        await page.keyboard.press('ArrowDown');
+      }
       await page.keyboard.press('Enter');
       await waitForFocus(page, (seen) => seen.text === title, `${title} title`);
       await settle(page);
@@ -252,11 +256,20 @@ describe('the keyboard alone', () => {
 
     // A task from the list, its Time Logs tab, a log's sheet and back.
     await visible(page, 'header-back').focus();
-    await tabUntil(page, (seen) => (seen.testID ?? '').startsWith('task-card-'));
+    const toTask = await tabUntil(page, (seen) => (seen.testID ?? '').startsWith('task-card-'));
+    const cardOpened = toTask.path[toTask.path.length - 1];
     await page.keyboard.press('Enter');
     await waitForFocus(page, (seen) => seen.text === 'Task Details', 'Task Details title');
     await settle(page);
     counts.taskDetails = (await tabsToFooter(page)).presses;
+    // Back to the list and into the task again: each screen shown takes the focus to its title.
+    await visible(page, 'header-back').focus();
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, (seen) => seen.text === 'Tasks', 'Tasks title after going back');
+    await visible(page, cardOpened).focus();
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, (seen) => seen.text === 'Task Details', 'Task Details title');
+    await settle(page);
     await visible(page, 'tab-task').focus();
     await page.keyboard.press('ArrowRight');
     assert.equal((await focused(page)).testID, 'tab-timeLogs');

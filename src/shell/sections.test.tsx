@@ -175,6 +175,30 @@ describe('the home tab bar from the keyboard', () => {
     expect(await screen.findByText('Leaves screen')).toBeTruthy();
     expect(preventDefault).toHaveBeenCalledTimes(3);
   });
+  it('moves along a menu’s items with Up and Down, one Tab stop, choosing none', async () => {
+    render(<Shell />);
+    await screen.findByText('Dashboard stand-in');
+    await press('tab-hr');
+    const items = ['menu-item-Attendance', 'menu-item-Leaves', 'menu-item-Shifts'];
+    const stops = () => items.filter((id) => screen.getByTestId(id).props.tabIndex === 0);
+    expect(stops()).toEqual(['menu-item-Attendance']);
+    const steps: [string, string, string][] = [
+      ['menu-item-Attendance', 'ArrowDown', 'menu-item-Leaves'],
+      ['menu-item-Leaves', 'ArrowDown', 'menu-item-Shifts'],
+      ['menu-item-Shifts', 'ArrowDown', 'menu-item-Attendance'],
+      ['menu-item-Attendance', 'ArrowUp', 'menu-item-Shifts'],
+      ['menu-item-Shifts', 'Home', 'menu-item-Attendance'],
+      ['menu-item-Attendance', 'End', 'menu-item-Shifts'],
+    ];
+    for (const [from, name, to] of steps) {
+      await key(from, name);
+      expect(stops()).toEqual([to]);
+    }
+    // Left and Right belong to rows, not to a menu's column.
+    await key('menu-item-Shifts', 'ArrowRight');
+    expect(stops()).toEqual(['menu-item-Shifts']);
+    expect(sheetTitles()).toEqual(['Attendance', 'Leaves', 'Shifts']);
+  });
 });
 
 describe('the home tab menus', () => {

@@ -5,7 +5,7 @@ import { leaveOverlaysThen } from './backRequest';
 import { BottomSheet } from './BottomSheet';
 import type { MenuItem } from './menus';
 import { AppColors } from './palette';
-import { spacePresses } from './rovingTabs';
+import { useRovingFocus } from './rovingTabs';
 
 type Props = {
   /** The items of the open menu; none while the sheet is closed. */
@@ -16,7 +16,10 @@ type Props = {
 
 const PADDING = { top: 8, sides: 12, bottom: 16 } as const;
 
-/** A bottom sheet listing a menu's items; an item closes it, then opens its route. */
+/**
+ * A bottom sheet listing a menu's items; an item closes it, then opens its route. The items are
+ * one stop of the Tab key, moved along with Up and Down, chosen with Enter or Space.
+ */
 export function MenuSheet({ items, title, onClose }: Props) {
   const navigation = useNavigation();
 
@@ -26,6 +29,14 @@ export function MenuSheet({ items, title, onClose }: Props) {
     // between sections never piles up screens to go back through.
     leaveOverlaysThen(() => navigation.navigate(item.route, undefined, { pop: true }));
   };
+  const roving = useRovingFocus({
+    count: items?.length ?? 0,
+    current: undefined,
+    orientation: 'column',
+    onChoose: (index) => {
+      if (items?.[index]) choose(items[index]);
+    },
+  });
 
   return (
     <BottomSheet
@@ -39,10 +50,10 @@ export function MenuSheet({ items, title, onClose }: Props) {
       backdropTestID="menu-backdrop"
     >
       <View style={styles.handle} />
-      {items?.map((item) => (
+      {items?.map((item, index) => (
         <Pressable
           key={item.route}
-          {...spacePresses(() => choose(item))}
+          {...roving.itemProps(index)}
           onPress={() => choose(item)}
           testID={`menu-item-${item.route}`}
           accessibilityRole="menuitem"

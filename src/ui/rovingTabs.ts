@@ -1,10 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
 /**
- * A row of tabs (or days) that is one stop of the Tab key: only the tab last reached holds
- * `tabIndex` 0; Left and Right move to the neighbour, Home and End to the ends, Enter and Space
- * choose the focused one. Moving never chooses: a chosen day or page starts a read, and passing
- * over three days on the way to the fourth must not start four.
+ * A row of tabs (or days), or a menu's column of items, that is one stop of the Tab key: only the
+ * item last reached holds `tabIndex` 0; the arrows move to the neighbour (Left and Right along a
+ * row, Up and Down along a column), Home and End to the ends, Enter and Space choose the focused
+ * one. Moving never chooses: a chosen day or page starts a read, and passing over three days on
+ * the way to the fourth must not start four.
  *
  *   const roving = useRovingTabs({ count: 4, selected: index, onChoose: setIndex });
  *   <View {...TAB_LIST}>{tabs.map((tab, i) => <Pressable {...roving.tabProps(i)} ... />)}</View>
@@ -37,21 +38,31 @@ export function isSpace(event: TabKeyEvent): boolean {
   return key === ' ' || key === 'Spacebar';
 }
 
+/** A row of tabs moves with Left and Right, a menu's column with Up and Down. */
+export type Orientation = 'row' | 'column';
+
+const STEP_KEYS: Record<Orientation, { next: string; previous: string }> = {
+  row: { next: 'ArrowRight', previous: 'ArrowLeft' },
+  column: { next: 'ArrowDown', previous: 'ArrowUp' },
+};
+
 /**
- * The index a key moves to from `index` among `count` tabs, or undefined for a key that does not
- * move. Left and Right wrap around at the ends, as the tab pattern has them.
+ * The index a key moves to from `index` among `count` items, or undefined for a key that does not
+ * move. The arrows wrap around at the ends, as the tab and menu patterns have them.
  */
 export function rovingTarget(
   key: string | undefined,
   index: number,
   count: number,
   edges: TabEdges = () => [0, count - 1],
+  orientation: Orientation = 'row',
 ): number | undefined {
   if (count <= 0) return undefined;
+  const step = STEP_KEYS[orientation];
   switch (key) {
-    case 'ArrowRight':
+    case step.next:
       return (index + 1) % count;
-    case 'ArrowLeft':
+    case step.previous:
       return (index - 1 + count) % count;
     case 'Home':
       return edges(index)[0];
@@ -65,36 +76,48 @@ export function rovingTarget(
 /** The props of the element holding the tabs. */
 export const TAB_LIST = { accessibilityRole: 'tablist' } as const;
 
-/** What a tab takes from the row it stands in. */
-export type RovingTabProps = {
+/** What an item takes from the row or column it stands in. */
+export type RovingItemProps = {
   ref: (element: unknown) => void;
   tabIndex: 0 | -1;
-  accessibilityRole: 'tab';
-  accessibilityState: { selected: boolean };
-  // The web reads the state from here (react-native-web drops `accessibilityState`).
-  'aria-selected': boolean;
   onFocus: () => void;
   onKeyDown: (event: TabKeyEvent) => void;
 };
 
-export type RovingTabsOptions = {
+/** What a tab takes from the row it stands in. */
+export type RovingTabProps = RovingItemProps & {
+  accessibilityRole: 'tab';
+  accessibilityState: { selected: boolean };
+  // The web reads the state from here (react-native-web drops `accessibilityState`).
+  'aria-selected': boolean;
+};
+
+export type RovingFocusOptions = {
   count: number;
-  /** The chosen tab; none (undefined) leaves the first as the stop. */
-  selected: number | undefined;
+  /** The item the Tab key reaches first; none (undefined) leaves the first. */
+  current: number | undefined;
   onChoose: (index: number) => void;
-  /** Home and End reach these instead of the first and last tab (a day strip's month). */
+  orientation?: Orientation;
+  /** Home and End reach these instead of the first and last item (a day strip's month). */
   edges?: TabEdges;
-  /** Called before focus moves to a tab that is not drawn yet, so that the list draws it. */
+  /** Called before focus moves to an item that is not drawn yet, so that the list draws it. */
   onReach?: (index: number) => void;
 };
 
-export function useRovingTabs({ count, selected, onChoose, edges, onReach }: RovingTabsOptions) {
-  const [stop, setStop] = useState(selected ?? 0);
-  // A tab chosen some other way (a tap, a swipe) becomes the stop.
-  const [seenSelected, setSeenSelected] = useState(selected);
-  if (seenSelected !== selected) {
-    setSeenSelected(selected);
-    if (selected !== undefined) setStop(selected);
+export function useRovingFocus({
+  count,
+  current,
+  onChoose,
+  orientation,
+  edges,
+  onReach,
+}: RovingFocusOptions) {
+  const [stop, setStop] = useState(current ?? 0);
+  // An item chosen some other way (a tap, a swipe) becomes the stop.
+  const [seenCurrent, setSeenCurrent] = useState(current);
+  if (seenCurrent !== current) {
+    setSeenCurrent(current);
+    if (current !== undefined) setStop(current);
   }
   const drawn = useRef(new Map<number, Focusable>());
   const waitingFor = useRef<number | undefined>(undefined);
@@ -113,7 +136,7 @@ export function useRovingTabs({ count, selected, onChoose, edges, onReach }: Rov
     [onReach],
   );
 
-  const tabProps = (index: number): RovingTabProps => ({
+  const itemProps = (index: number): RovingItemProps => ({
     ref: (host: unknown) => {
       const element = focusableOf(host);
       if (!element) {
@@ -127,9 +150,6 @@ export function useRovingTabs({ count, selected, onChoose, edges, onReach }: Rov
       }
     },
     tabIndex: index === stop ? 0 : -1,
-    accessibilityRole: 'tab',
-    accessibilityState: { selected: index === selected },
-    'aria-selected': index === selected,
     onFocus: () => setStop(index),
     onKeyDown: (event: TabKeyEvent) => {
       if (isSpace(event)) {
@@ -138,25 +158,31 @@ export function useRovingTabs({ count, selected, onChoose, edges, onReach }: Rov
         onChoose(index);
         return;
       }
-      const target = rovingTarget(keyOf(event), index, count, edges);
+      const target = rovingTarget(keyOf(event), index, count, edges, orientation);
       if (target === undefined) return;
       event.preventDefault?.();
       reach(target);
     },
   });
 
-  return { tabProps, stop };
+  return { itemProps, stop };
 }
 
-/** Space on a control the browser does not press with Space (a menu item) presses it. */
-export function spacePresses(onPress: () => void) {
-  return {
-    onKeyDown: (event: TabKeyEvent) => {
-      if (!isSpace(event)) return;
-      event.preventDefault?.();
-      onPress();
-    },
-  };
+export type RovingTabsOptions = Omit<RovingFocusOptions, 'current' | 'orientation'> & {
+  /** The chosen tab; none (undefined) leaves the first as the stop. */
+  selected: number | undefined;
+};
+
+/** A row of tabs, one of them chosen, that is one Tab stop. */
+export function useRovingTabs({ selected, ...options }: RovingTabsOptions) {
+  const { itemProps, stop } = useRovingFocus({ ...options, current: selected });
+  const tabProps = (index: number): RovingTabProps => ({
+    ...itemProps(index),
+    accessibilityRole: 'tab',
+    accessibilityState: { selected: index === selected },
+    'aria-selected': index === selected,
+  });
+  return { tabProps, stop };
 }
 
 /**
