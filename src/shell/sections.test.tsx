@@ -127,28 +127,35 @@ const key = (testID: string, name: string, preventDefault = jest.fn()) =>
     fireEvent(screen.getByTestId(testID), 'keyDown', { key: name, preventDefault });
   });
 
-const tabStops = () =>
-  ['tab-dashboard', 'tab-hr', 'tab-work', 'tab-more'].filter(
-    (testID) => screen.getByTestId(testID).props.tabIndex === 0,
-  );
+/** Which of the controls the Tab key reaches (tabIndex 0). */
+const stopsAmong = (testIDs: string[]) =>
+  testIDs.filter((testID) => screen.getByTestId(testID).props.tabIndex === 0);
+const tabStops = () => stopsAmong(['tab-dashboard', 'tab-hr', 'tab-work', 'tab-more']);
+
+/** Each key pressed on `from` leaves `to` the one stop. */
+async function followKeys(steps: [from: string, key: string, to: string][], stops: () => string[]) {
+  for (const [from, name, to] of steps) {
+    await key(from, name);
+    expect(stops()).toEqual([to]);
+  }
+}
 
 describe('the home tab bar from the keyboard', () => {
   it('is one Tab stop, the shown tab, moved along by the arrows, Home and End', async () => {
     render(<Shell />);
     await screen.findByText('Dashboard stand-in');
     expect(tabStops()).toEqual(['tab-dashboard']);
-    const steps: [string, string, string][] = [
-      ['tab-dashboard', 'ArrowRight', 'tab-hr'],
-      ['tab-hr', 'ArrowRight', 'tab-work'],
-      ['tab-work', 'End', 'tab-more'],
-      ['tab-more', 'ArrowRight', 'tab-dashboard'],
-      ['tab-dashboard', 'ArrowLeft', 'tab-more'],
-      ['tab-more', 'Home', 'tab-dashboard'],
-    ];
-    for (const [from, name, to] of steps) {
-      await key(from, name);
-      expect(tabStops()).toEqual([to]);
-    }
+    await followKeys(
+      [
+        ['tab-dashboard', 'ArrowRight', 'tab-hr'],
+        ['tab-hr', 'ArrowRight', 'tab-work'],
+        ['tab-work', 'End', 'tab-more'],
+        ['tab-more', 'ArrowRight', 'tab-dashboard'],
+        ['tab-dashboard', 'ArrowLeft', 'tab-more'],
+        ['tab-more', 'Home', 'tab-dashboard'],
+      ],
+      tabStops,
+    );
     // Moving chose nothing.
     expect(screen.getByText('Dashboard stand-in')).toBeOnTheScreen();
   });
@@ -175,25 +182,25 @@ describe('the home tab bar from the keyboard', () => {
     expect(await screen.findByText('Leaves screen')).toBeTruthy();
     expect(preventDefault).toHaveBeenCalledTimes(3);
   });
+
   it('moves along a menu’s items with Up and Down, one Tab stop, choosing none', async () => {
     render(<Shell />);
     await screen.findByText('Dashboard stand-in');
     await press('tab-hr');
-    const items = ['menu-item-Attendance', 'menu-item-Leaves', 'menu-item-Shifts'];
-    const stops = () => items.filter((id) => screen.getByTestId(id).props.tabIndex === 0);
+    const stops = () =>
+      stopsAmong(['menu-item-Attendance', 'menu-item-Leaves', 'menu-item-Shifts']);
     expect(stops()).toEqual(['menu-item-Attendance']);
-    const steps: [string, string, string][] = [
-      ['menu-item-Attendance', 'ArrowDown', 'menu-item-Leaves'],
-      ['menu-item-Leaves', 'ArrowDown', 'menu-item-Shifts'],
-      ['menu-item-Shifts', 'ArrowDown', 'menu-item-Attendance'],
-      ['menu-item-Attendance', 'ArrowUp', 'menu-item-Shifts'],
-      ['menu-item-Shifts', 'Home', 'menu-item-Attendance'],
-      ['menu-item-Attendance', 'End', 'menu-item-Shifts'],
-    ];
-    for (const [from, name, to] of steps) {
-      await key(from, name);
-      expect(stops()).toEqual([to]);
-    }
+    await followKeys(
+      [
+        ['menu-item-Attendance', 'ArrowDown', 'menu-item-Leaves'],
+        ['menu-item-Leaves', 'ArrowDown', 'menu-item-Shifts'],
+        ['menu-item-Shifts', 'ArrowDown', 'menu-item-Attendance'],
+        ['menu-item-Attendance', 'ArrowUp', 'menu-item-Shifts'],
+        ['menu-item-Shifts', 'Home', 'menu-item-Attendance'],
+        ['menu-item-Attendance', 'End', 'menu-item-Shifts'],
+      ],
+      stops,
+    );
     // Left and Right belong to rows, not to a menu's column.
     await key('menu-item-Shifts', 'ArrowRight');
     expect(stops()).toEqual(['menu-item-Shifts']);
