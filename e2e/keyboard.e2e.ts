@@ -175,14 +175,16 @@ describe('the keyboard alone', () => {
     await seedSession(page, stack);
     await settle(page);
     const counts: Record<string, number> = {};
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Shift+Tab');
+    await waitForFocus(page, (seen) => seen.text === 'Dashboard', 'home title');
 
     // Home: the week card's days are one stop; Space chooses without scrolling.
     const toWeek = await tabUntil(page, (seen) => (seen.testID ?? '').startsWith('weekday-'));
     const weekStops = toWeek.path.filter((step) => step.startsWith('weekday-'));
     assert.equal(weekStops.length, 1);
-    const first = (await focused(page)).testID!;
+    const reached = await focused(page);
+    // The stop is the chosen day (today's).
+    assert.equal(reached.selected, 'true');
+    const first = reached.testID!;
     const index = Number(first.replace('weekday-', ''));
     await page.keyboard.press('ArrowRight');
     const next = await focused(page);
@@ -192,9 +194,14 @@ describe('the keyboard alone', () => {
     assert.equal((await focused(page)).testID, 'weekday-6');
     await page.keyboard.press('Home');
     assert.equal((await focused(page)).testID, 'weekday-0');
+    // Another day than the chosen one, whichever day of the week this is.
+    const other = (index + 1) % 7;
+    for (let step = 0; step < other; step += 1) await page.keyboard.press('ArrowRight');
+    assert.equal((await focused(page)).testID, `weekday-${other}`);
     const before = await scrollOffsets(page);
     await page.keyboard.press('Space');
-    await page.waitForSelector('[data-testid="weekday-0"][aria-selected="true"]');
+    await page.waitForSelector(`[data-testid="weekday-${other}"][aria-selected="true"]`);
+    assert.equal(await visible(page, first).getAttribute('aria-selected'), 'false');
     await quiet(page);
     assert.equal(await scrollOffsets(page), before, 'Space scrolled the page');
 
