@@ -6,7 +6,16 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { demoUser, newPhonePage, quiet, seedSession, type Stack, stackPerSuite } from './harness';
+import {
+  demoUser,
+  framesPassed,
+  newPhonePage,
+  quiet,
+  seedSession,
+  type Stack,
+  stackPerSuite,
+  WAIT_LIMIT_MS,
+} from './harness';
 import { allowCompiledFunctions, firstShown, visible } from './navigation';
 import { settle } from './walks';
 
@@ -23,22 +32,26 @@ const focused = (page: Page): Promise<Focused> =>
     return {
       testID: element?.getAttribute('data-testid') ?? null,
       role: element?.getAttribute('role') ?? null,
-      text: (element?.innerText ?? '').trim(),
+      // The focused element's own text; the page body's whole text tells nothing.
+      text: (element?.innerText ?? '').trim().slice(0, 80),
       selected: element?.getAttribute('aria-selected') ?? null,
     };
   });
 
-const waitForFocus = (page: Page, matches: (seen: Focused) => boolean, what: string) =>
-  (async () => {
-    for (;;) {
-      const seen = await focused(page);
-      if (matches(seen)) return seen;
-      await page.waitForFunction(
-        () => new Promise((done) => requestAnimationFrame(() => done(true))),
-      );
-      if (page.isClosed()) assert.fail(`page closed waiting for ${what}`);
-    }
-  })();
+/** Waits (up to the suite's limit) until the focused element is the one `matches` looks for. */
+async function waitForFocus(page: Page, matches: (seen: Focused) => boolean, what: string) {
+  const deadline = Date.now() + WAIT_LIMIT_MS;
+  let seen = await focused(page);
+  while (!matches(seen)) {
+    assert.ok(
+      Date.now() < deadline,
+      `focus never reached ${what}; it is on ${JSON.stringify(seen)}`,
+    );
+    await framesPassed(page);
+    seen = await focused(page);
+  }
+  return seen;
+}
 
 /**
  * Whether the focused element is drawn differently from its unfocused self by an outline or a
