@@ -166,7 +166,9 @@ describe('HR screens', () => {
           total: body.meta?.paging?.total,
         });
       };
-      reading.push(read());
+      // A body the browser no longer holds (the page has gone on, or closed at the test's end)
+      // is an answer not counted: a count short of the total fails below, loudly.
+      reading.push(read().catch(() => undefined));
     });
     /** Until every answer the page has asked for so far has come and been read. */
     const answered = async () => {

@@ -299,10 +299,9 @@ describe('the keyboard alone', () => {
     const toLog = await tabUntil(page, (seen) => (seen.testID ?? '').startsWith('time-log-card-'));
     const card = toLog.path[toLog.path.length - 1];
     await page.keyboard.press('Enter');
-    await page.waitForFunction(
-      () => document.activeElement?.closest('[data-testid="time-log-sheet"]') != null,
-    );
-    assert.ok(await ringShown(page), 'the sheet shows no ring');
+    // The sheet's first control, not its backdrop, has the focus.
+    await waitForFocus(page, (seen) => seen.testID === 'time-log-sheet-close', 'the sheet’s Close');
+    assert.ok(await ringShown(page), 'the sheet’s Close shows no ring');
     await page.keyboard.press('Escape');
     await page.getByTestId('time-log-sheet').waitFor({ state: 'detached' });
     await waitForFocus(page, (seen) => seen.testID === card, 'the card that opened the sheet');

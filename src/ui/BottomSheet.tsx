@@ -95,8 +95,9 @@ export function BottomSheet({
       <View style={styles.fill}>
         <Animated.View
           testID={testID}
-          // A menu's first item takes the focus as it opens; a sheet of text takes it itself.
-          tabIndex={role === 'menu' ? undefined : -1}
+          // A sheet's first control (a menu's first item, the Close button) takes the focus as it
+          // opens; a sheet of text alone takes it itself.
+          tabIndex={role === 'menu' || closeButton ? undefined : -1}
           accessibilityRole={role}
           accessibilityLabel={role ? label : undefined}
           style={[
