@@ -74,6 +74,13 @@ async function openFromWorkMenu(page: Page, item: 'Projects' | 'Tasks') {
   await page.getByTestId(`menu-item-${item}`).click();
 }
 
+/** Whether some of the element shows between the header and the footer bar, in the viewport. */
+async function aboveFooterBar(page: Page, testID: string): Promise<boolean> {
+  const box = await page.getByTestId(testID).boundingBox();
+  const bar = await page.getByTestId('footer').boundingBox();
+  return box !== null && bar !== null && box.height > 0 && box.y < bar.y && box.y + box.height > 0;
+}
+
 /** Only the devserver may be reached: anything else is stopped and remembered. */
 function keepOnLoopback(page: Page, stack: Stack): string[] {
   const escaped: string[] = [];
@@ -139,6 +146,33 @@ describe('Work screens', () => {
     assert.deepEqual(askedInTurn(offsetsOf(await requestsTo(stack, projectPages))), [0, 10, 20, 0]);
     assert.equal((await requestsTo(stack, /^project-status\/?$/)).length, 1);
     assert.deepEqual(pageProblems(page), []);
+    await page.context().close();
+  });
+
+  it('shows a user at the end of the project list the busy mark and the rows that arrive', async () => {
+    const { page } = await signedInPage();
+    // The second page is held in the browser until the user has been left at the end with it.
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(/\/project\?.*offset=10(&|$)/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openFromWorkMenu(page, 'Projects');
+    // Every row of the first page drawn: the end of the list is the end of what it holds.
+    await page.getByTestId('project-card-10').waitFor();
+    const asked = page.waitForRequest(/\/project\?.*offset=10(&|$)/);
+    await scrollToEnd(page.getByTestId('project-list'));
+    await asked;
+    await page.getByTestId('project-list-loading-more').waitFor();
+    await still(page);
+    assert.ok(await aboveFooterBar(page, 'project-list-loading-more'), 'the busy mark shows');
+
+    answer();
+    await page.getByTestId('project-card-11').waitFor();
+    await framesPassed(page);
+    assert.ok(await aboveFooterBar(page, 'project-card-11'), 'the first new row shows');
+    await shot(page, 'work-projects-arrived-at-end');
     await page.context().close();
   });
 

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { PagedListBody, type PagedListView } from './PagedListBody';
 
@@ -50,6 +50,19 @@ describe('PagedListBody', () => {
       'Loading more',
     );
     expect(screen.queryByTestId('no-data', hidden)).toBeNull();
+  });
+
+  it("keeps the busy mark's room under the rows whether or not a page loads", () => {
+    const items = [{ title: 'Intranet' }];
+    drawList({ items });
+    const idle = StyleSheet.flatten(screen.getByTestId('cards-end', hidden).props.style);
+    expect(screen.queryByTestId('cards-loading-more', hidden)).toBeNull();
+    screen.unmount();
+    drawList({ items, loadingMore: true });
+    const busy = StyleSheet.flatten(screen.getByTestId('cards-end', hidden).props.style);
+    expect(screen.getByTestId('cards-loading-more')).toBeOnTheScreen();
+    expect(idle.height).toBeGreaterThan(0);
+    expect(busy).toEqual(idle);
   });
 
   it.each([

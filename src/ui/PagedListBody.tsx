@@ -99,17 +99,23 @@ export function PagedListBody({
         look.centreEmpty && !list.loading ? <View style={styles.centred}>{standIn}</View> : standIn
       }
       ListFooterComponent={
-        list.loadingMore ? (
-          // The busy mark stands as the list's last row while the next page is on its way.
-          <ListRow>
-            <ActivityIndicator
-              size="small"
-              color={AppColors.black}
-              style={look.more}
-              accessibilityLabel="Loading more"
-              testID={loadingMoreTestID}
-            />
-          </ListRow>
+        list.items.length > 0 || list.loadingMore ? (
+          // The busy mark's room stays under the rows while nothing loads: a user who has scrolled
+          // to the end then sees the mark, and the first rows that replace it, where they are,
+          // instead of both landing under the footer bar until they scroll again. While the next
+          // page is on its way the mark stands in it as the list's last row.
+          <View style={[styles.moreRoom, look.more]} testID={`${testID}-end`}>
+            {list.loadingMore ? (
+              <ListRow>
+                <ActivityIndicator
+                  size="small"
+                  color={AppColors.black}
+                  accessibilityLabel="Loading more"
+                  testID={loadingMoreTestID}
+                />
+              </ListRow>
+            ) : null}
+          </View>
         ) : null
       }
       contentContainerStyle={[
@@ -128,6 +134,8 @@ function keyOf(_item: AnswerRecord, index: number): string {
 
 const styles = StyleSheet.create({
   centred: { flex: 1, justifyContent: 'center' },
+  // The height of the small busy mark.
+  moreRoom: { height: 20, alignItems: 'center', justifyContent: 'center' },
 });
 
 const LOOKS = {
