@@ -11,6 +11,7 @@ import {
   newPhonePage,
   quiet,
   seedSession,
+  sentRequests,
   shot,
   type Stack,
   stackPerSuite,
@@ -228,17 +229,26 @@ describe('dashboard', () => {
     await page.getByTestId('week-timelog-total').filter({ hasText: 'm This Week' }).waitFor();
     await quiet(page);
     await stack.admin.clearRequests();
+    const sentBefore = sentRequests(page).length;
     await page.getByTestId('refresh-button').click();
     const wanted = /^shift-schedule\/me$/;
     await pathsOnceAsked(stack, wanted);
     await quiet(page);
-    const reads = (await stack.admin.requests())
-      .filter((request) => request.method === 'GET')
-      .map((request) => request.path.replace(/\/$/, ''));
-    assert.deepEqual(
-      reads.filter((path) => !path.startsWith('currency')),
-      ['attendance/current-clock-in', 'dashboard/me', 'task/me', 'company', 'shift-schedule/me'],
-    );
+    const reads = (requests: { method: string; path: string }[]) =>
+      requests
+        .filter((request) => request.method === 'GET')
+        .map((request) => request.path.replace(/\/$/, ''))
+        .filter((path) => !path.startsWith('currency'));
+    const fiveReads = [
+      'attendance/current-clock-in',
+      'dashboard/me',
+      'task/me',
+      'company',
+      'shift-schedule/me',
+    ];
+    // The order is the page's: parallel requests may reach the server in any order.
+    assert.deepEqual(reads(sentRequests(page).slice(sentBefore)), fiveReads);
+    assert.deepEqual(reads(await stack.admin.requests()).sort(), [...fiveReads].sort());
   });
 
   it('with slow answers shows placeholders and a disabled clock, then the figures', async () => {

@@ -12,6 +12,7 @@ import {
   pageProblems,
   quiet,
   seedSession,
+  sentRequests,
   shot,
   type Stack,
   stackPerSuite,
@@ -51,13 +52,11 @@ const scriptProblems = (page: Page) =>
 const requestsTo = async (stack: Stack, pattern: RegExp): Promise<LoggedRequest[]> =>
   (await stack.admin.requests()).filter((request) => pattern.test(request.path));
 
-/** The offset of every leave page the app asked for, in order. */
-async function leaveOffsets(stack: Stack): Promise<number[]> {
-  return (await requestsTo(stack, /^leave\/?$/)).map((request) => {
-    const offset = /(?:^|&)offset=(\d+)/.exec(request.query);
-    return offset ? Number(offset[1]) : NaN;
-  });
-}
+/** The offset of every leave page the app asked for, in the order the page sent them. */
+const leaveOffsets = (page: Page): number[] =>
+  sentRequests(page)
+    .filter((request) => request.method === 'GET' && /^leave\/?$/.test(request.path))
+    .map((request) => Number(request.params.get('offset') ?? NaN));
 
 const scrollLeavesToEnd = (page: Page) => scrollToEnd(page.getByTestId('leaves-list'));
 
@@ -206,20 +205,20 @@ describe('HR screens', () => {
     assert.equal(held(), total);
     const expected = Array.from({ length: Math.ceil(total / 10) }, (_, i) => i * 10);
     assert.deepEqual(expected.slice(0, 4), [0, 10, 20, 30]);
-    const asked = await leaveOffsets(stack);
+    const asked = leaveOffsets(page);
     assert.deepEqual(askedInTurn(asked), expected);
 
     // At the total, further scrolls ask for nothing.
     await scrollLeavesToEnd(page);
     await scrollLeavesToEnd(page);
     await quiet(page);
-    assert.deepEqual(await leaveOffsets(stack), asked);
+    assert.deepEqual(leaveOffsets(page), asked);
     await shot(page, 'hr-leaves-end');
 
     // The header button stands in for pull-to-refresh on the web: it asks for the first page again.
     await page.locator('[data-testid="refresh-button"]:visible').click();
     await quiet(page);
-    assert.deepEqual((await leaveOffsets(stack)).slice(-1), [0]);
+    assert.deepEqual(leaveOffsets(page).slice(-1), [0]);
     assert.deepEqual(scriptProblems(page), []);
     await page.context().close();
   });

@@ -15,6 +15,7 @@ import {
   quiet,
   scrollToEnd,
   seedSession,
+  sentRequests,
   shot,
   type Stack,
   stackPerSuite,
@@ -46,24 +47,21 @@ const requestsTo = async (stack: Stack, pattern: RegExp): Promise<LoggedRequest[
     (request) => request.method === 'GET' && pattern.test(request.path),
   );
 
-const offsetsOf = (requests: LoggedRequest[]) =>
-  requests.map((request) => Number(/(?:^|&)offset=(\d+)/.exec(request.query)?.[1] ?? NaN));
+/** The offsets of the pages the page asked for, in the order it sent them. */
+const offsetsSent = (page: Page, pattern: RegExp) =>
+  sentRequests(page)
+    .filter((request) => request.method === 'GET' && pattern.test(request.path))
+    .map((request) => Number(request.params.get('offset') ?? NaN));
 
-/** Scrolls until `count` pages matching `pattern` were asked for (see askedInTurn). */
-async function scrollUntil(
-  page: Page,
-  stack: Stack,
-  testID: string,
-  pattern: RegExp,
-  count: number,
-) {
+/** Scrolls the list to its end, again and again, until `done` holds. */
+async function scrollUntil(page: Page, testID: string, done: () => Promise<boolean>, what: string) {
   const deadline = Date.now() + WAIT_LIMIT_MS;
   while (Date.now() < deadline) {
-    if (askedInTurn(offsetsOf(await requestsTo(stack, pattern))).length >= count) return;
+    if (await done()) return;
     await scrollToEnd(page.getByTestId(testID));
     await quiet(page);
   }
-  assert.fail(`expected ${count} requests for ${pattern}`);
+  assert.fail(`scrolled for ${WAIT_LIMIT_MS} ms without ${what}`);
 }
 
 // Screens further down the stack keep their own header button in the page, hidden.
@@ -122,14 +120,22 @@ describe('Work screens', () => {
     await shot(page, 'work-projects');
 
     const projectPages = /^project\/?$/;
-    await scrollUntil(page, stack, 'project-list', projectPages, 3);
-    await page.getByTestId('project-card-23').waitFor();
+    // The list draws only the rows near what shows, so the last row shows only once the user has
+    // scrolled to it; the third page may be asked for before the second is drawn.
+    const lastRow = page.getByTestId('project-card-23');
+    await scrollUntil(
+      page,
+      'project-list',
+      async () => (await lastRow.count()) > 0,
+      'the last row',
+    );
+    await lastRow.waitFor();
     for (let extra = 0; extra < 4; extra += 1) {
       await scrollToEnd(page.getByTestId('project-list'));
       await quiet(page);
     }
+    assert.deepEqual(askedInTurn(offsetsSent(page, projectPages)), [0, 10, 20]);
     const sent = await requestsTo(stack, projectPages);
-    assert.deepEqual(askedInTurn(offsetsOf(sent)), [0, 10, 20]);
     for (const request of sent) {
       assert.match(
         request.query,
@@ -143,7 +149,7 @@ describe('Work screens', () => {
     await headerRefresh(page).click();
     await page.waitForFunction(() => !document.querySelector('[data-testid="info-skelton"]'));
     await page.getByTestId('project-card-1').waitFor();
-    assert.deepEqual(askedInTurn(offsetsOf(await requestsTo(stack, projectPages))), [0, 10, 20, 0]);
+    assert.deepEqual(askedInTurn(offsetsSent(page, projectPages)), [0, 10, 20, 0]);
     assert.equal((await requestsTo(stack, /^project-status\/?$/)).length, 1);
     assert.deepEqual(pageProblems(page), []);
     await page.context().close();
@@ -235,11 +241,12 @@ describe('Work screens', () => {
     assert.equal((await requestsTo(stack, timeLogs)).length, 1);
 
     // 23 logs: pages at 0, 10 and 20, each for this task, then nothing more.
-    await scrollUntil(page, stack, 'time-log-list', timeLogs, 3);
+    const threePages = async () => askedInTurn(offsetsSent(page, timeLogs)).length >= 3;
+    await scrollUntil(page, 'time-log-list', threePages, 'three pages asked for');
     await quiet(page);
     await scrollToEnd(page.getByTestId('time-log-list'));
     await quiet(page);
-    assert.deepEqual(askedInTurn(offsetsOf(await requestsTo(stack, timeLogs))), [0, 10, 20]);
+    assert.deepEqual(askedInTurn(offsetsSent(page, timeLogs)), [0, 10, 20]);
 
     await page.getByTestId('tab-third').click();
     await page.locator('[data-testid^="sub-task-card-"]').first().waitFor();

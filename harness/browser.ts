@@ -83,6 +83,8 @@ export type Traffic = { open: Set<Request>; started: number; changed: () => Prom
 const trafficByPage = new WeakMap<Page, Traffic>();
 
 function watchTraffic(page: Page): Traffic {
+  const sent: SentRequest[] = [];
+  sentByPage.set(page, sent);
   let wake: () => void = () => undefined;
   const traffic: Traffic = {
     open: new Set(),
@@ -94,6 +96,15 @@ function watchTraffic(page: Page): Traffic {
     wake();
   };
   page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith(API_PATH)) {
+      sent.push({
+        method: request.method(),
+        path: url.pathname.slice(API_PATH.length),
+        query: url.search.replace(/^\?/, ''),
+        params: url.searchParams,
+      });
+    }
     traffic.open.add(request);
     traffic.started += 1;
     wake();
@@ -102,6 +113,23 @@ function watchTraffic(page: Page): Traffic {
   page.on('requestfailed', settle);
   trafficByPage.set(page, traffic);
   return traffic;
+}
+
+const API_PATH = '/api/v1/';
+
+/** An API request as the page sent it: its path below /api/v1/, its query as sent. */
+export type SentRequest = { method: string; path: string; query: string; params: URLSearchParams };
+const sentByPage = new WeakMap<Page, SentRequest[]>();
+
+/**
+ * The API requests of a page opened by newPhonePage, in the order the page sent them (Playwright's
+ * `request` events). For checks of order: that is what the app decides. The server's log holds
+ * them in the order they arrived, which parallel connections reorder on a busy machine.
+ */
+export function sentRequests(page: Page): SentRequest[] {
+  const sent = sentByPage.get(page);
+  if (!sent) throw new Error('sentRequests() needs a page opened by newPhonePage');
+  return sent;
 }
 
 /** The traffic of a page opened by newPhonePage, watched from its first request. */
