@@ -2,23 +2,31 @@
 // (built alongside), then runs every browser test file (or the ones named on the command line)
 // side by side.
 //   --no-build   reuse dist/ as it is (E2E_NO_BUILD=1 does the same)
+//   --repeat N   runs the files N times in a row from the one build, prints each run's failing
+//                tests and a summary, and fails when any run failed (see repeatRuns.ts)
 //   E2E_CONCURRENCY=N   how many files run at once (default: one per core but one, at least two)
 // Each file starts its own devserver (port 0, its own temporary data folder) and its own browser,
 // and only reads the build, so files do not wait for each other. The build goes to a folder of
 // this run's own (the web build's settings, another output folder), so that a build started
 // meanwhile in the same checkout cannot swap the chunks under the tests.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, rmSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { bundleReport } from '../harness/bundleSize';
 import { TEST_LIMIT_MS } from '../harness/stack';
 import { chromiumPath, DIST_DIR, ROOT } from './harness';
+import { failedTests, repeatCount, repeatSummary, runLine } from '../harness/repeatRuns';
 
 const args = process.argv.slice(2);
 const skipBuild = args.includes('--no-build') || process.env.E2E_NO_BUILD === '1';
-const named = args.filter((arg) => !arg.startsWith('--'));
+const repeat = repeatCount(args);
+if (repeat instanceof Error) {
+  console.error(`e2e: ${repeat.message}`);
+  process.exit(2);
+}
+const named = args.filter((arg, at) => !arg.startsWith('--') && args[at - 1] !== '--repeat');
 
 /** Files at once: every file holds a browser and a server, so one core stays for the rest. */
 function concurrency(cores: number, setting: string | undefined): number {
@@ -69,7 +77,9 @@ if (!skipBuild) {
     rmSync(distDir, { recursive: true, force: true });
     process.exit(compress.status ?? 1);
   }
-  console.log(`web build: exported and compressed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `web build: exported and compressed in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
 }
 console.log(bundleReport(distDir));
 
@@ -83,22 +93,52 @@ const files =
 const atOnce = concurrency(availableParallelism(), process.env.E2E_CONCURRENCY);
 console.log(`browser tests: ${files.length} file(s), up to ${atOnce} at once`);
 
-const run = spawnSync(
-  process.execPath,
-  [
-    '--import',
-    'tsx',
-    '--test',
-    `--test-concurrency=${atOnce}`,
-    `--test-timeout=${TEST_LIMIT_MS}`,
-    '--test-reporter=spec',
-    ...files,
-  ],
-  {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: browser, E2E_DIST_DIR: distDir },
-  },
-);
+/** One run of the files; the reporters' arguments say where their reports go. */
+const runFiles = (reporters: string[], stdio: 'inherit' | 'ignore') =>
+  spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      `--test-concurrency=${atOnce}`,
+      `--test-timeout=${TEST_LIMIT_MS}`,
+      ...reporters,
+      ...files,
+    ],
+    {
+      cwd: ROOT,
+      stdio,
+      env: { ...process.env, CHROMIUM_PATH: browser, E2E_DIST_DIR: distDir },
+    },
+  ).status ?? 1;
+
+let status: number;
+if (repeat === undefined) {
+  status = runFiles(['--test-reporter=spec'], 'inherit');
+} else {
+  // Each run's whole report goes to a file of its own; what failed in it is read from its TAP.
+  const logs = mkdtempSync(path.join(tmpdir(), 'e2e-repeat-'));
+  const runs: { failed: string[]; status: number }[] = [];
+  for (let run = 1; run <= repeat; run += 1) {
+    const started = Date.now();
+    const tap = path.join(logs, `run-${run}.tap`);
+    const runStatus = runFiles(
+      [
+        '--test-reporter=spec',
+        `--test-reporter-destination=${path.join(logs, `run-${run}.log`)}`,
+        '--test-reporter=tap',
+        `--test-reporter-destination=${tap}`,
+      ],
+      'ignore',
+    );
+    const failed = existsSync(tap) ? failedTests(readFileSync(tap, 'utf8'), ROOT) : [];
+    runs.push({ failed, status: runStatus });
+    console.log(runLine(run, repeat, Date.now() - started, runStatus, failed));
+  }
+  console.log(repeatSummary(runs));
+  console.log(`e2e: each run's report is in ${logs}`);
+  status = runs.some((run) => run.status !== 0) ? 1 : 0;
+}
 if (!skipBuild) rmSync(distDir, { recursive: true, force: true });
-process.exit(run.status ?? 1);
+process.exit(status);
