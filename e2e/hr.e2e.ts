@@ -191,11 +191,14 @@ describe('HR screens', () => {
     assert.match(first.query, /fields=id,reason,leave_date,status,duration,duration_type,user\{/);
     assert.match(first.query, /limit=10&offset=0&order=id desc$/);
 
-    // A slow further page shows the small indicator under the list.
-    await stack.admin.fault({ path: '^leave', delayMs: 1200, times: 1 });
+    // A slow further page shows the small indicator under the list. Every leave page is slow
+    // until it has been seen: one scroll can ask twice, and a quick second answer would take the
+    // indicator away before the check.
+    await stack.admin.fault({ path: '^leave', delayMs: 1200 });
     await scrollLeavesToEnd(page);
     await page.getByTestId('list-loading-more').waitFor();
     await shot(page, 'hr-leaves-loading-more');
+    await stack.admin.clearFaults();
     await page.getByTestId('list-loading-more').waitFor({ state: 'detached' });
 
     for (let round = 0; round < 20 && held() < total; round += 1) {
