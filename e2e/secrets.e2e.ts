@@ -211,13 +211,17 @@ describe('secrets of a session', () => {
     const printed = await recordOutput(page);
     const employee: Credentials = await demoUser('employee');
 
-    // The sign-in answer as the app receives it: the token and the record it stores.
-    // Its body read as soon as it is in: the browser keeps it only until the page moves on.
-    const signInAnswer = page
-      .waitForResponse(
-        (response) => response.url().endsWith('/api/v1/auth/login') && response.status() === 200,
-      )
-      .then((response) => response.json());
+    // The sign-in answer as the app receives it: the token and the record it stores. It is read
+    // on its way to the page: a body read from the browser after the answer is gone if the page
+    // has moved on first, which it does at once once signed in.
+    let gotAnswer: (body: unknown) => void = () => undefined;
+    const signInAnswer = new Promise<unknown>((resolve) => (gotAnswer = resolve));
+    await page.route(/\/api\/v1\/auth\/login$/, async (route) => {
+      const response = await route.fetch();
+      const body: unknown = await response.json();
+      if (response.status() === 200) gotAnswer(body);
+      await route.fulfill({ response });
+    });
     // Failures make the app write its diagnostics while the session is live; one failure body
     // echoes the request's credentials back, as some servers' debug pages do.
     const echoed = { message: 'Server Error', debug: { headers: {}, input: employee } };
