@@ -11,6 +11,7 @@ import {
   demoUser,
   loggedBearer,
   newPhonePage,
+  readAnswers,
   signIn,
   type Stack,
   stackPerSuite,
@@ -211,16 +212,11 @@ describe('secrets of a session', () => {
     const printed = await recordOutput(page);
     const employee: Credentials = await demoUser('employee');
 
-    // The sign-in answer as the app receives it: the token and the record it stores. It is read
-    // on its way to the page: a body read from the browser after the answer is gone if the page
-    // has moved on first, which it does at once once signed in.
+    // The sign-in answer as the app receives it: the token and the record it stores.
     let gotAnswer: (body: unknown) => void = () => undefined;
     const signInAnswer = new Promise<unknown>((resolve) => (gotAnswer = resolve));
-    await page.route(/\/api\/v1\/auth\/login$/, async (route) => {
-      const response = await route.fetch();
-      const body: unknown = await response.json();
-      if (response.status() === 200) gotAnswer(body);
-      await route.fulfill({ response });
+    await readAnswers(page, /\/api\/v1\/auth\/login$/, ({ status, body }) => {
+      if (status === 200) gotAnswer(body);
     });
     // Failures make the app write its diagnostics while the session is live; one failure body
     // echoes the request's credentials back, as some servers' debug pages do.

@@ -132,6 +132,33 @@ export function sentRequests(page: Page): SentRequest[] {
   return sent;
 }
 
+/** An answer as it went to the page: its request's address, its status, its body read as JSON. */
+export type ReadAnswer = { url: URL; status: number; body: unknown };
+
+/**
+ * Hands every answer to a request whose address matches to `read`, on its way to the page, which
+ * then gets it unchanged. A body read from the browser after the answer (`response.json()`) is
+ * gone once the page has moved on or let it go, which it may do at once.
+ */
+export async function readAnswers(
+  page: Page,
+  address: RegExp,
+  read: (answer: ReadAnswer) => void,
+): Promise<void> {
+  await page.route(address, async (route) => {
+    const response = await route.fetch();
+    const text = await response.text();
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = undefined;
+    }
+    read({ url: new URL(route.request().url()), status: response.status(), body });
+    await route.fulfill({ response, body: text });
+  });
+}
+
 /** The traffic of a page opened by newPhonePage, watched from its first request. */
 export function pageTraffic(page: Page): Traffic | undefined {
   return trafficByPage.get(page);
