@@ -165,10 +165,28 @@ describe('Work screens', () => {
       await route.continue();
     });
     await openFromWorkMenu(page, 'Projects');
-    // Every row of the first page drawn: the end of the list is the end of what it holds.
-    await page.getByTestId('project-card-10').waitFor();
+    await page.getByTestId('project-card-1').waitFor();
+    // The list draws its rows a screenful at a time, so a scroll can reach the end of what it has
+    // drawn before the end of what it holds. Scroll close to the end, not into it (that would ask
+    // for the next page), until the last row of the first page is drawn; then reach the end once.
+    const list = page.getByTestId('project-list');
+    const deadline = Date.now() + WAIT_LIMIT_MS;
+    while ((await page.getByTestId('project-card-10').count()) === 0) {
+      assert.ok(Date.now() < deadline, 'the first page was never drawn to its end');
+      await list.evaluate((element) => {
+        const scroller =
+          [element, ...Array.from(element.querySelectorAll('*'))].find(
+            (candidate) => candidate.scrollHeight > candidate.clientHeight + 1,
+          ) ?? element;
+        scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 200;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+      await framesPassed(page);
+    }
+    await quiet(page);
+    assert.deepEqual(offsetsSent(page, /^project$/), [0], 'nothing more asked before the end');
     const asked = page.waitForRequest(/\/project\?.*offset=10(&|$)/);
-    await scrollToEnd(page.getByTestId('project-list'));
+    await scrollToEnd(list);
     await asked;
     await page.getByTestId('project-list-loading-more').waitFor();
     await still(page);
