@@ -9,6 +9,7 @@ import {
   demoUser,
   newPhonePage,
   pageProblems,
+  readAnswers,
   shot,
   type Stack,
   stackPerSuite,
@@ -115,12 +116,11 @@ describe('shell', () => {
     const user = await demoUser('employee');
     await stack.admin.fault({ method: 'POST', path: '^auth/login', delayMs: 1500, times: 1 });
     await page.getByTestId('login-password-input').fill(user.password);
-    // Its body read as soon as it is in: the browser keeps it only until the page moves on.
-    const signInAnswer = page
-      .waitForResponse(
-        (response) => response.url().endsWith('/api/v1/auth/login') && response.status() === 200,
-      )
-      .then((response) => response.json());
+    let gotAnswer: (body: unknown) => void = () => undefined;
+    const signInAnswer = new Promise<unknown>((resolve) => (gotAnswer = resolve));
+    const stopReading = await readAnswers(page, /\/api\/v1\/auth\/login$/, ({ status, body }) => {
+      if (status === 200) gotAnswer(body);
+    });
     await page.getByTestId('login-submit').click();
     // While the server takes its time the button is busy, and the last try's error row is gone.
     await page.getByTestId('login-error').waitFor({ state: 'detached' });
@@ -141,6 +141,7 @@ describe('shell', () => {
     assert.equal(await storedValue(page, 'userId'), '2');
     // The token is kept sealed, never in the clear.
     const token = ((await signInAnswer) as { data: { token: string } }).data.token;
+    await stopReading();
     assert.ok(token.length > 8);
     const plain = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
     assert.ok(!plain.includes(token), 'no token in the clear');

@@ -4,7 +4,14 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser, type Locator, type Page, type Request } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type Locator,
+  type Page,
+  type Request,
+  type Route,
+} from 'playwright-core';
 
 import { callServer, demoUser, type Credentials, type Stack, WAIT_LIMIT_MS } from './stack';
 
@@ -138,14 +145,14 @@ export type ReadAnswer = { url: URL; status: number; body: unknown };
 /**
  * Hands every answer to a request whose address matches to `read`, on its way to the page, which
  * then gets it unchanged. A body read from the browser after the answer (`response.json()`) is
- * gone once the page has moved on or let it go, which it may do at once.
+ * gone once the page has moved on or let it go, which it may do at once. Gives what stops it.
  */
 export async function readAnswers(
   page: Page,
   address: RegExp,
   read: (answer: ReadAnswer) => void,
-): Promise<void> {
-  await page.route(address, async (route) => {
+): Promise<() => Promise<void>> {
+  const passOn = async (route: Route) => {
     const response = await route.fetch();
     const text = await response.text();
     let body: unknown;
@@ -156,7 +163,9 @@ export async function readAnswers(
     }
     read({ url: new URL(route.request().url()), status: response.status(), body });
     await route.fulfill({ response, body: text });
-  });
+  };
+  await page.route(address, passOn);
+  return () => page.unroute(address, passOn);
 }
 
 /** The traffic of a page opened by newPhonePage, watched from its first request. */
