@@ -11,6 +11,7 @@ import {
   newPhonePage,
   pageProblems,
   quiet,
+  readAnswers,
   seedSession,
   sentRequests,
   shot,
@@ -148,32 +149,19 @@ describe('HR screens', () => {
     const page = await newPhonePage(browser, stack);
     await seedSession(page, stack, await demoUser('admin'));
     await stack.admin.clearRequests();
-    // What the app has been sent, page by page: the list may draw only part of what it holds.
+    // What the app has been sent, page by page, read on its way to the page: the list may draw
+    // only part of what it holds, and a body asked of the browser afterwards may be gone.
     const answers: { offset: number; count: number; total?: number }[] = [];
-    const reading: Promise<void>[] = [];
-    page.on('response', (response) => {
-      const url = new URL(response.url());
-      if (!/\/api\/v1\/leave\/?$/.test(url.pathname)) return;
-      const read = async () => {
-        const body = (await response.json()) as {
-          data?: unknown[];
-          meta?: { paging?: { total?: number } };
-        };
-        answers.push({
-          offset: Number(url.searchParams.get('offset')),
-          count: body.data?.length ?? 0,
-          total: body.meta?.paging?.total,
-        });
-      };
-      // A body the browser no longer holds (the page has gone on, or closed at the test's end)
-      // is an answer not counted: a count short of the total fails below, loudly.
-      reading.push(read().catch(() => undefined));
+    await readAnswers(page, /\/api\/v1\/leave\/?(\?|$)/, ({ url, body }) => {
+      const list = body as { data?: unknown[]; meta?: { paging?: { total?: number } } } | undefined;
+      answers.push({
+        offset: Number(url.searchParams.get('offset')),
+        count: list?.data?.length ?? 0,
+        total: list?.meta?.paging?.total,
+      });
     });
     /** Until every answer the page has asked for so far has come and been read. */
-    const answered = async () => {
-      await quiet(page);
-      await Promise.all(reading);
-    };
+    const answered = () => quiet(page);
     // Records held: an offset asked twice (see askedInTurn) brings its page once.
     const held = () =>
       [...new Map(answers.map((answer) => [answer.offset, answer.count])).values()].reduce(
