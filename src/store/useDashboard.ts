@@ -21,7 +21,8 @@ import { DASHBOARD_READS, WEEK_READ } from './dashboardReads';
 import { peekEarly, takeEarly, type Tracked } from './early';
 import { requests, useAppDispatch, useAppSelector } from './index';
 import { ownShiftRows } from './ownShifts';
-import { earlyKeyOf, startRead, useRead } from './reads';
+import { earlyKeyOf, startRead } from './reads';
+import { useRead } from './useRead';
 import { requestFailed, type Outcome } from './requestSlices';
 import { useSession } from './useSession';
 

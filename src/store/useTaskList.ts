@@ -1,4 +1,5 @@
-import { pagedReadOf, usePagedRead } from './reads';
+import { pagedReadOf } from './reads';
+import { usePagedRead } from './useRead';
 import type { PagedList } from './usePagedList';
 
 type TaskListRequest = 'getTimeLog' | 'getSubTaskById' | 'getTaskHistoryById';

@@ -4,24 +4,17 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { asText, memberAt, type AnswerRecord } from '@/api/answer';
 import { flagOf, useDashboard, type Dashboard as DashboardData } from '@/store/useDashboard';
-import {
-  AppColors,
-  AppIcons,
-  AppTextColors,
-  Avatar,
-  CardLook,
-  CommonModal,
-  CustomButton,
-  CustomDivider,
-  DASH,
-  DOUBLE_DASH,
-  formattedDate,
-  InfoSkelton,
-  NoData,
-  orDash,
-  ScreenTextColors,
-  useRefreshButton,
-} from '@/ui';
+import { CommonModal } from '@/ui/CommonModal';
+import { CustomButton } from '@/ui/CustomButton';
+import { CustomDivider } from '@/ui/CustomDivider';
+import { InfoSkelton } from '@/ui/InfoSkelton';
+import { NoData } from '@/ui/NoData';
+import { Avatar } from '@/ui/PersonAvatar';
+import { DASH, DOUBLE_DASH, orDash } from '@/ui/dash';
+import { formattedDate } from '@/ui/formattedDate';
+import { AppIcons } from '@/ui/icons';
+import { AppColors, AppTextColors, CardLook, ScreenTextColors } from '@/ui/palette';
+import { useRefreshButton } from '@/ui/useRefreshButton';
 import { EmployeeShiftScreen } from '@/ui/EmployeeShiftScreen';
 import { headingProps } from '@/ui/a11yProps';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { formattedDate } from '@/ui';
+import { formattedDate } from '@/ui/formattedDate';
 
 export const LIVE_CLOCK_PATTERN = 'h:mm:A';
 

@@ -1,7 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asRecord, asText, recordId, type RecordId } from '@/api/answer';
-import { AppColors, CustomDivider, DOUBLE_DASH, formattedDate, orDash } from '@/ui';
+import { CustomDivider } from '@/ui/CustomDivider';
+import { DOUBLE_DASH, orDash } from '@/ui/dash';
+import { formattedDate } from '@/ui/formattedDate';
+import { AppColors } from '@/ui/palette';
 
 export type TableListingProps = {
   /** One task of the employee's list as the server sent it. */

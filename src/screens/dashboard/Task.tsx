@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { asText } from '@/api/answer';
-import { AppColors, AppTextColors } from '@/ui';
+import { AppColors, AppTextColors } from '@/ui/palette';
 
 const VALUE_COLORS: Record<string, string> = { Pending: '#1763EB', Overdue: '#BF0018' };
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, textOn } from '@/ui';
+import { textOn } from '@/ui/contrast';
+import { AppColors } from '@/ui/palette';
 import { SELECTED_EDGE_WIDTH } from '@/ui/forcedColours';
 import { TAB_LIST, useRovingTabs } from '@/ui/rovingTabs';
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { log } from '@/api/log';
 import { useDashboardWeek } from '@/store/useDashboard';
-import { AppColors, AppTextColors, CardLook } from '@/ui';
+import { AppColors, AppTextColors, CardLook } from '@/ui/palette';
 import { headingProps } from '@/ui/a11yProps';
 
 import { TimeLogProgessBar } from './TimeLogProgessBar';

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { asText, memberAt } from '@/api/answer';
 import { requestFailed } from '@/store';
 import type { Dashboard } from '@/store/useDashboard';
-import { CustomToast } from '@/ui';
+import { CustomToast } from '@/ui/CustomToast';
 
 export const CLOCK_IN_DONE = 'You have successfully clocked In 👋';
 export const CLOCK_OUT_DONE = 'You have successfully clocked Out';

@@ -4,7 +4,7 @@
 
 import { asNumber, asRecord, asText } from '@/api/answer';
 import { dayKey } from '@/api/dayKey';
-import { addDays, mondayIndex, startOfWeekMonday } from '@/ui';
+import { addDays, mondayIndex, startOfWeekMonday } from '@/ui/formattedDate';
 
 /** The chosen day: 0 = Monday … 6 = Sunday, and its date as "YYYY-MM-DD". */
 export type TimeLogValue = { currentDay: number; currentDate: string };

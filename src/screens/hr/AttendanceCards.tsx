@@ -1,5 +1,5 @@
 import { asRecord, asText } from '@/api/answer';
-import { DOUBLE_DASH, SPACED_DASH, orDash } from '@/ui';
+import { DOUBLE_DASH, SPACED_DASH, orDash } from '@/ui/dash';
 import { Card, CardColumns } from '@/ui/Card';
 import { AppIcon } from '@/ui/icons';
 

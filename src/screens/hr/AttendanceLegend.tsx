@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, CustomDivider, DASH, orDash } from '@/ui';
+import { CustomDivider } from '@/ui/CustomDivider';
+import { DASH, orDash } from '@/ui/dash';
+import { AppColors } from '@/ui/palette';
 import { AppIcon, type AppIconName } from '@/ui/icons';
 
 type AbsentReasonProps = { icon: AppIconName; title?: string; size?: number };

@@ -2,9 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { asText, listAnswer } from '@/api/answer';
-import { useDayRead } from '@/store/reads';
+import { useDayRead } from '@/store/useRead';
 
-import { AppColors, refreshControlFor, useRefreshButton } from '@/ui';
+import { refreshControlFor } from '@/ui/RefreshHeaderButton';
+import { AppColors } from '@/ui/palette';
+import { useRefreshButton } from '@/ui/useRefreshButton';
 import { DayStrip } from '@/ui/DayStrip';
 import { ListStandIn } from '@/ui/ListStandIn';
 import { CustomFooter, useFooterSpace } from '@/ui/CustomFooter';

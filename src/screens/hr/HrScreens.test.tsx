@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { clearDevice, signedIn as signedInWith } from '@test/device';
 import { held, scriptedServer, scrollToEnd, withApp, type Reply } from '@test/screenHost';
-import { AppColors, contrastRatio, textOn } from '@/ui';
+import { contrastRatio, textOn } from '@/ui/contrast';
+import { AppColors } from '@/ui/palette';
 
 import { HrScreen } from './HrScreen';
 import { LEAVE_FIELDS } from './fields';

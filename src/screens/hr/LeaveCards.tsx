@@ -1,15 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { asRecord, asText, memberAt } from '@/api/answer';
-import {
-  AppTextColors,
-  CardLook,
-  CustomStatus,
-  SPACED_DASH,
-  capitalizeWords,
-  formattedDate,
-  textOn,
-} from '@/ui';
+import { CustomStatus } from '@/ui/CustomStatus';
+import { capitalizeWords } from '@/ui/capitalizeWords';
+import { textOn } from '@/ui/contrast';
+import { SPACED_DASH } from '@/ui/dash';
+import { formattedDate } from '@/ui/formattedDate';
+import { AppTextColors, CardLook } from '@/ui/palette';
 import { Card, CardColumns } from '@/ui/Card';
 
 import { getColor, getLeaveBackgroundColor, getStatusColor, leaveDesignation } from './hrRules';

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { usePagedRead } from '@/store/reads';
+import { usePagedRead } from '@/store/useRead';
 
-import { AppColors, useRefreshButton } from '@/ui';
+import { AppColors } from '@/ui/palette';
+import { useRefreshButton } from '@/ui/useRefreshButton';
 import { CustomFooter } from '@/ui/CustomFooter';
 import { PagedListBody } from '@/ui/PagedListBody';
 

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppTextColors, Avatar } from '@/ui';
+import { Avatar } from '@/ui/PersonAvatar';
+import { AppColors, AppTextColors } from '@/ui/palette';
 
 type PersonHeaderProps = {
   /** Picture URL as the server sent it (the avatar rule applies). */

@@ -2,9 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { OWN_SHIFTS_READ, ownShiftRows } from '@/store/ownShifts';
-import { useRead } from '@/store/reads';
+import { useRead } from '@/store/useRead';
 import { useSession } from '@/store/useSession';
-import { AppColors, refreshControlFor, useRefreshButton } from '@/ui';
+import { refreshControlFor } from '@/ui/RefreshHeaderButton';
+import { AppColors } from '@/ui/palette';
+import { useRefreshButton } from '@/ui/useRefreshButton';
 import { CustomFooter, useFooterSpace } from '@/ui/CustomFooter';
 import { EmployeeShiftScreen } from '@/ui/EmployeeShiftScreen';
 

@@ -2,19 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { asArray, asRecord, asText } from '@/api/answer';
-import { useDayRead } from '@/store/reads';
+import { useDayRead } from '@/store/useRead';
 import { useSession } from '@/store/useSession';
-import {
-  AppColors,
-  CardLook,
-  CustomDivider,
-  DOUBLE_DASH,
-  orDash,
-  refreshControlFor,
-  Reflow,
-  textOn,
-  useRefreshButton,
-} from '@/ui';
+import { CustomDivider } from '@/ui/CustomDivider';
+import { refreshControlFor } from '@/ui/RefreshHeaderButton';
+import { textOn } from '@/ui/contrast';
+import { DOUBLE_DASH, orDash } from '@/ui/dash';
+import { AppColors, CardLook } from '@/ui/palette';
+import { Reflow } from '@/ui/reflow';
+import { useRefreshButton } from '@/ui/useRefreshButton';
 import { DayStrip } from '@/ui/DayStrip';
 import { ListStandIn } from '@/ui/ListStandIn';
 import { useFooterSpace } from '@/ui/CustomFooter';

@@ -14,7 +14,7 @@ import {
   SCREEN_PROPERTY_TIMEOUT_MS,
 } from '@test/hostileAnswers';
 import { scrollToEnd } from '@test/screenHost';
-import { capitalizeWords } from '@/ui';
+import { capitalizeWords } from '@/ui/capitalizeWords';
 import { HrScreen } from './HrScreen';
 import { LeaveSection } from './LeaveSection';
 import { ShiftScreen } from './ShiftScreen';

@@ -1,6 +1,8 @@
 // What the HR cards show for each server value: badges, colours, times and the shift pill.
 import { asRecord, asText, memberAt } from '@/api/answer';
-import { AppColors, DOUBLE_DASH, SPACED_DASH, formattedDate, orDash } from '@/ui';
+import { DOUBLE_DASH, SPACED_DASH, orDash } from '@/ui/dash';
+import { formattedDate } from '@/ui/formattedDate';
+import { AppColors } from '@/ui/palette';
 import type { AppIconName } from '@/ui/icons';
 
 // ---------------------------------------------------------------------------------------------

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { clearDevice, signedIn as signedInWith } from '@test/device';
 import { held, scriptedServer, scrollToEnd, withApp, type Reply } from '@test/screenHost';
-import { formattedDate } from '@/ui';
+import { formattedDate } from '@/ui/formattedDate';
 
 import { PROJECT_FIELDS, TASK_FIELDS } from './fields';
 import { ProjectScreen } from './ProjectScreen';

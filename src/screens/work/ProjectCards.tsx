@@ -1,7 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { asText, memberAt, type AnswerRecord } from '@/api/answer';
-import { AppColors, CustomStatus, DOUBLE_DASH, capitalizeWords, formattedDate, orDash } from '@/ui';
+import { CustomStatus } from '@/ui/CustomStatus';
+import { capitalizeWords } from '@/ui/capitalizeWords';
+import { DOUBLE_DASH, orDash } from '@/ui/dash';
+import { formattedDate } from '@/ui/formattedDate';
+import { AppColors } from '@/ui/palette';
 import { Card, CardColumns } from '@/ui/Card';
 import { ProgressBar } from '@/ui/ProgressBar';
 

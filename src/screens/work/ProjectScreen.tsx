@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { memberAt } from '@/api/answer';
 import { requestFailed, type Outcome } from '@/store';
-import { usePagedRead, useRead } from '@/store/reads';
-import { AppColors, useRefreshButton } from '@/ui';
+import { usePagedRead, useRead } from '@/store/useRead';
+import { AppColors } from '@/ui/palette';
+import { useRefreshButton } from '@/ui/useRefreshButton';
 import { CustomFooter } from '@/ui/CustomFooter';
 import { PagedListBody } from '@/ui/PagedListBody';
 

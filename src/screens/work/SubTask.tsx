@@ -2,7 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { asText, memberAt, type AnswerRecord } from '@/api/answer';
 import { useTaskList } from '@/store/useTaskList';
-import { AppColors, DOUBLE_DASH, formattedDate, orDash } from '@/ui';
+import { DOUBLE_DASH, orDash } from '@/ui/dash';
+import { formattedDate } from '@/ui/formattedDate';
+import { AppColors } from '@/ui/palette';
 import { Card, CardColumns } from '@/ui/Card';
 import { PagedListBody } from '@/ui/PagedListBody';
 

@@ -2,7 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { asText, memberAt, recordId, type AnswerRecord } from '@/api/answer';
-import { CustomStatus, DOUBLE_DASH, capitalizeWords, formattedDate, orDash } from '@/ui';
+import { CustomStatus } from '@/ui/CustomStatus';
+import { capitalizeWords } from '@/ui/capitalizeWords';
+import { DOUBLE_DASH, orDash } from '@/ui/dash';
+import { formattedDate } from '@/ui/formattedDate';
 import { Card, CardColumns } from '@/ui/Card';
 
 import { SubLine, TitleLine } from './TitleLine';

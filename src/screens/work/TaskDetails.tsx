@@ -3,17 +3,12 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { asArray, asRecord, asText, memberAt, type AnswerRecord } from '@/api/answer';
 import { requestFailed, type Outcome } from '@/store';
-import { useRead } from '@/store/reads';
-import {
-  AppColors,
-  Avatar,
-  CardLook,
-  CustomStatus,
-  PADDED_DASH,
-  SPACED_DASH,
-  formattedDate,
-  orDash,
-} from '@/ui';
+import { useRead } from '@/store/useRead';
+import { CustomStatus } from '@/ui/CustomStatus';
+import { Avatar } from '@/ui/PersonAvatar';
+import { PADDED_DASH, SPACED_DASH, orDash } from '@/ui/dash';
+import { formattedDate } from '@/ui/formattedDate';
+import { AppColors, CardLook } from '@/ui/palette';
 import { LazyHtmlText } from '@/ui/html/LazyHtmlText';
 
 import { taskDetailsRead } from './workReads';

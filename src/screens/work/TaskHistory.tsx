@@ -2,7 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { asText, type AnswerRecord } from '@/api/answer';
 import { useTaskList } from '@/store/useTaskList';
-import { AppColors, Avatar, DOUBLE_DASH, orDash } from '@/ui';
+import { Avatar } from '@/ui/PersonAvatar';
+import { DOUBLE_DASH, orDash } from '@/ui/dash';
+import { AppColors } from '@/ui/palette';
 import { Card } from '@/ui/Card';
 import { PagedListBody } from '@/ui/PagedListBody';
 

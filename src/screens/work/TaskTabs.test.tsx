@@ -10,7 +10,8 @@ import { held, scriptedServer, type Reply } from '@test/screenHost';
 import { apiClient, noAnswerInTime } from '@/api/client';
 import { makeStore, requests } from '@/store';
 import { DEFAULT_AVATAR_URL } from '@/ui/avatar';
-import { AppColors, formattedDate } from '@/ui';
+import { formattedDate } from '@/ui/formattedDate';
+import { AppColors } from '@/ui/palette';
 
 import {
   SUB_TASK_FIELDS,

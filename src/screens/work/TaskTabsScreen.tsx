@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { RootStackParamList } from '@/screens/navigation';
-import { AppColors, AppTextColors, useRefreshButton } from '@/ui';
+import { AppColors, AppTextColors } from '@/ui/palette';
+import { useRefreshButton } from '@/ui/useRefreshButton';
 import { CustomFooter, useFooterSpace } from '@/ui/CustomFooter';
 import { SELECTED_EDGE_WIDTH } from '@/ui/forcedColours';
 import { useReducedMotion } from '@/ui/motion/reducedMotion';

@@ -4,16 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { asText, memberAt, type AnswerRecord } from '@/api/answer';
 import { useCompanyCurrency } from '@/store/useDashboard';
 import { useTaskList } from '@/store/useTaskList';
-import {
-  AppColors,
-  AppTextColors,
-  Avatar,
-  CustomDivider,
-  DOUBLE_DASH,
-  SPACED_DASH,
-  formattedDate,
-  orDash,
-} from '@/ui';
+import { CustomDivider } from '@/ui/CustomDivider';
+import { Avatar } from '@/ui/PersonAvatar';
+import { DOUBLE_DASH, SPACED_DASH, orDash } from '@/ui/dash';
+import { formattedDate } from '@/ui/formattedDate';
+import { AppColors, AppTextColors } from '@/ui/palette';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Card } from '@/ui/Card';
 import { PagedListBody } from '@/ui/PagedListBody';

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppTextColors, CustomDivider, Reflow } from '@/ui';
+import { CustomDivider } from '@/ui/CustomDivider';
+import { AppColors, AppTextColors } from '@/ui/palette';
+import { Reflow } from '@/ui/reflow';
 
 /**
  * The top line of a work card: a code and a heading, an upright divider between; the heading

@@ -3,7 +3,8 @@ import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 
 import { listAnswer } from '@/api/answer';
-import { capitalizeWords, formattedDate } from '@/ui';
+import { capitalizeWords } from '@/ui/capitalizeWords';
+import { formattedDate } from '@/ui/formattedDate';
 
 import {
   anyRecord,

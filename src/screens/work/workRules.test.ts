@@ -1,4 +1,4 @@
-import { AppColors } from '@/ui';
+import { AppColors } from '@/ui/palette';
 
 import {
   calculateTotalHours,

@@ -3,7 +3,9 @@
 // written once and tested on its own.
 
 import { asArray, asNumber, asRecord, asText, memberAt } from '@/api/answer';
-import { AppColors, DOUBLE_DASH, elapsedHoursMinutes, parseDate } from '@/ui';
+import { DOUBLE_DASH } from '@/ui/dash';
+import { elapsedHoursMinutes, parseDate } from '@/ui/formattedDate';
+import { AppColors } from '@/ui/palette';
 
 /** What the status colour is when nothing matches; not a colour, so the dot stays unfilled. */
 export const NO_STATUS_COLOR = '--';
