@@ -44,11 +44,62 @@ const UNUSED_ON_WEB = [
   },
 ];
 
+// Parts of React Navigation that its index modules load on every platform but no navigator or
+// screen here uses get one stand-in that fails if ever used: the static configuration API,
+// `Link` and its hook, the library's `Button` and `Badge`, `useScrollToTop` and the server
+// container.
+const NAVIGATION_UNUSED = path.join(STAND_INS, 'navigationUnused.ts');
+const NAVIGATION_INDEX =
+  /@react-navigation[\\/](native|elements)[\\/]lib[\\/]module[\\/]index\.js$/;
+const UNUSED_IN_NAVIGATION = [
+  { moduleName: './StaticNavigation.js', from: /@react-navigation[\\/]core[\\/]/ },
+  ...[
+    './createStaticNavigation.js',
+    './Link.js',
+    './useLinkProps.js',
+    './useScrollToTop.js',
+    './ServerContainer.js',
+    './Button.js',
+    './Badge.js',
+  ].map((moduleName) => ({ moduleName, from: NAVIGATION_INDEX })),
+];
+
+// Library code the web build loads but never runs gets stand-ins that fail if ever used: the
+// merge behind AsyncStorage's `mergeItem`, the style validation of react-native-web (development
+// builds keep it: only they call it) and `Animated`'s mock (chosen only under test).
+const WEB_LIBRARY_EXTRAS = path.join(STAND_INS, 'webLibraryExtras.ts');
+const WEB_ANIMATED_MOCK = path.join(STAND_INS, 'webAnimatedMock.ts');
+const NOT_RUN_ON_WEB = [
+  {
+    moduleName: 'merge-options',
+    from: /@react-native-async-storage[\\/]async-storage[\\/]/,
+    filePath: WEB_LIBRARY_EXTRAS,
+  },
+  {
+    moduleName: './validate',
+    from: /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]index\.js$/,
+    filePath: WEB_LIBRARY_EXTRAS,
+    productionOnly: true,
+  },
+  {
+    moduleName: './AnimatedMock',
+    from: /react-native-web[\\/].*[\\/]Animated[\\/]Animated\.js$/,
+    filePath: WEB_ANIMATED_MOCK,
+  },
+];
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === TOKENIZER) return { type: 'sourceFile', filePath: TOKENIZER_FILE };
   if (moduleName === 'color' && NAVIGATION_DIR.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
+  }
+  if (
+    UNUSED_IN_NAVIGATION.some(
+      (part) => part.moduleName === moduleName && part.from.test(context.originModulePath),
+    )
+  ) {
+    return { type: 'sourceFile', filePath: NAVIGATION_UNUSED };
   }
   if (
     platform === 'web' &&
@@ -58,6 +109,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: WEB_UNUSED };
   }
+  const notRun =
+    platform === 'web' &&
+    NOT_RUN_ON_WEB.find(
+      (part) =>
+        part.moduleName === moduleName &&
+        part.from.test(context.originModulePath) &&
+        !(part.productionOnly && context.dev),
+    );
+  if (notRun) return { type: 'sourceFile', filePath: notRun.filePath };
   const shim = PARSER_SHIMS[moduleName];
   if (shim && PARSER_DIR.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: shim };

@@ -1,3 +1,5 @@
+import animatedMock from './webAnimatedMock';
+import mergeOptions, * as extras from './webLibraryExtras';
 import * as standIn from './webUnused';
 
 // The modules the web build replaces, by their files (metro.config.js names the same ones).
@@ -17,6 +19,9 @@ const REPLACED = [
     real: () => require('../../node_modules/react-native-web/dist/exports/SectionList/index.js'),
   },
 ];
+
+const styleValidation = () =>
+  require('../../node_modules/react-native-web/dist/exports/StyleSheet/validate.js') as object;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 describe('the web stand-in for unused library parts', () => {
@@ -33,5 +38,17 @@ describe('the web stand-in for unused library parts', () => {
     ['SectionList', () => standIn.default()],
   ])('fails loudly when %s is used', (_name, use) => {
     expect(use).toThrow(/left out of the web build/);
+  });
+
+  it('has the name of the style validation that the style sheet imports', () => {
+    expect(Object.keys(extras)).toEqual(expect.arrayContaining(Object.keys(styleValidation())));
+  });
+
+  it.each([
+    ['mergeItem', () => mergeOptions.bind({ concatArrays: true })({}, {})],
+    ['the style validation', () => extras.validate()],
+    ["Animated's mock", () => (animatedMock as { timing: unknown }).timing],
+  ])('fails loudly when %s is used', (_name, use) => {
+    expect(use).toThrow(/left out of the (production )?web build/);
   });
 });

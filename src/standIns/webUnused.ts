@@ -2,12 +2,10 @@
 // uses (see metro.config.js): the navigation header's search bar (drawn only for a screen with
 // search bar options, which none has), the drawer router (no drawer navigator here) and the
 // section list behind `Animated.SectionList` (no screen draws a section list). Each fails
-// loudly if it is ever used, so a screen that starts using one shows its error instead of
-// silently missing a part.
+// loudly if it is ever used (`leftOut`).
+import { leftOut } from './leftOut';
 
-function unused(name: string): never {
-  throw new Error(`${name} is left out of the web build (metro.config.js)`);
-}
+const unused = (part: string): never => leftOut(part, 'the web build');
 
 export function HeaderSearchBar(): never {
   return unused('The header search bar');
