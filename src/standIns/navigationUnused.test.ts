@@ -32,7 +32,14 @@ describe("the stand-in for React Navigation's unused parts", () => {
     expect(Object.keys(standIn)).toEqual(expect.arrayContaining(names));
   });
 
-  it.each(Object.entries(standIn))('fails loudly when %s is used', (_name, use) => {
+  const { createScreenFactory, ...failing } = standIn;
+
+  it.each(Object.entries(failing))('fails loudly when %s is used', (_name, use) => {
     expect(use).toThrow(/left out of the build/);
+  });
+
+  it('makes screen factories as the library does, which the navigators call as they load', () => {
+    const config = { screen: () => null };
+    expect(createScreenFactory()(config)).toBe(config);
   });
 });

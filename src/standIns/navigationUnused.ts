@@ -11,7 +11,15 @@ const staticApi = (): never => leftOut("React Navigation's static configuration"
 export const createComponentForStaticNavigation = staticApi;
 export const createComponentForStaticNavigationDeprecated = staticApi;
 export const createPathConfigForStaticNavigation = staticApi;
-export const createScreenFactory = staticApi;
+
+/**
+ * Called when the libraries load (each navigator factory makes its `createXScreen` with it); the
+ * library's own gives back a screen's configuration as it is, which types it and nothing more.
+ */
+export const createScreenFactory =
+  () =>
+  <Config>(config: Config): Config =>
+    config;
 export const createStaticNavigation = staticApi;
 
 export function Link(): never {
