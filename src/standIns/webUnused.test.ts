@@ -45,7 +45,7 @@ describe('the web stand-in for unused library parts', () => {
   });
 
   it.each([
-    ['mergeItem', () => mergeOptions.bind({ concatArrays: true })({}, {})],
+    ['mergeItem', () => mergeOptions.bind({ concatArrays: true })()],
     ['the style validation', () => extras.validate()],
     ["Animated's mock", () => (animatedMock as { timing: unknown }).timing],
   ])('fails loudly when %s is used', (_name, use) => {
