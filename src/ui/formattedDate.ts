@@ -1,9 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
 // The one place in the app that formats or parses dates; screens use the helpers below.
-dayjs.extend(customParseFormat);
 dayjs.extend(localizedFormat);
 
 /** What a date helper accepts: ISO 8601 text, a 24-hour "HH:mm" time, a Date or epoch ms. */
@@ -60,7 +58,12 @@ function toDayjs(value: DateInput): Dayjs | undefined {
     // A number written as text is no date: the engine's parser would make a year or a month of it.
     if (text === '' || Number.isFinite(Number(text))) return undefined;
     if (TIME_OF_DAY.test(text)) {
-      parsed = dayjs(text, text.length > 5 ? ['H:mm:ss', 'HH:mm:ss'] : ['H:mm', 'HH:mm'], true);
+      // The pattern admits only real times of day; the day is today's, in local time.
+      const [hour, minute, second = 0] = text.split(':').map(Number);
+      const today = new Date();
+      parsed = dayjs(
+        new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour, minute, second),
+      );
     } else {
       parsed = readIso(text) ?? dayjs(text);
     }
