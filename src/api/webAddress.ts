@@ -2,16 +2,14 @@
 // "127.0.0.1", ":09441" and ":9441", "Acme.example" and "acme.example" are one host, and an
 // internationalised name is sent in its ASCII (punycode) form.
 
-import { WhatwgURL } from './whatwgUrl';
+import { parseWebAddress } from './addressParser';
 
-/** The origin of a URL ("https://host:port", default port left out), or undefined when it is none. */
+/**
+ * The origin of an "http:" or "https:" URL ("https://host:port", default port left out), or
+ * undefined for any other text.
+ */
 export function originOf(url: string): string | undefined {
-  try {
-    const { origin } = new WhatwgURL(url);
-    return origin === 'null' ? undefined : origin;
-  } catch {
-    return undefined;
-  }
+  return parseWebAddress(url)?.origin;
 }
 
 /** Shown under the workspace field for anything beyond a host and a port. */
@@ -27,14 +25,8 @@ export const NOT_A_HOST = 'This is not a host name or address';
 export function workspaceHostOf(typed: string): { host: string } | { problem: string } {
   if (/[/?#@\\]/.test(typed)) return { problem: HOST_AND_PORT_ONLY };
   if (/\s/.test(typed)) return { problem: NOT_A_HOST };
-  let url: URL;
-  try {
-    url = new WhatwgURL(`https://${typed}/`);
-  } catch {
-    return { problem: NOT_A_HOST };
-  }
-  if (url.username || url.password || url.pathname !== '/' || url.search || url.hash) {
-    return { problem: HOST_AND_PORT_ONLY };
-  }
-  return { host: url.host };
+  const address = parseWebAddress(`https://${typed}/`);
+  if (!address) return { problem: NOT_A_HOST };
+  if (address.hasUserInfo || !address.atRoot) return { problem: HOST_AND_PORT_ONLY };
+  return { host: address.host };
 }
