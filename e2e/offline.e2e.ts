@@ -47,7 +47,22 @@ type Drawn = { tile: Box; texts: { text: string; box: Box }[] };
 
 /** Waits until the app's service worker serves the page: the whole build is kept by then. */
 async function workerServes(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  try {
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  } catch (error) {
+    // Says how far the worker came: never registered, installing, waiting or active.
+    const state = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (!registration) return 'no registration';
+      const { installing, waiting, active } = registration;
+      return JSON.stringify({
+        installing: installing?.state,
+        waiting: waiting?.state,
+        active: active?.state,
+      });
+    });
+    throw new Error(`the worker does not serve the page (${state})`, { cause: error });
+  }
   assert.equal(page.context().serviceWorkers().length, 1);
 }
 
