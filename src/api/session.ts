@@ -20,8 +20,6 @@ import { log, registerSecret } from './log';
 import { SessionKeys, type SignInResult } from './sessionKeys';
 import { removeUserKeys } from './userKeys';
 
-export { removeUserKeys } from './userKeys';
-
 /**
  * Which of the held session a screen goes on with:
  * - plain: the token only when the stored record could be read too;

@@ -1,7 +1,7 @@
 import { DeviceStorage, isPresent } from '@/api/deviceStorage';
 import { loadSession } from '@/api/heldSession';
 import { log } from '@/api/log';
-import { removeUserKeys } from '@/api/session';
+import { endSession } from '@/api/session';
 import { SessionKeys } from '@/api/sessionKeys';
 import type { TopLevelRoute } from '@/screens/navigation';
 import { CustomToast } from '@/ui/CustomToast';
@@ -23,7 +23,7 @@ export function firstRouteFor(
  * session. Without a company there is nothing to sign in to, and the workspace screen opens.
  */
 function endUnreadableSession(companyBaseUrl: string | null): TopLevelRoute {
-  removeUserKeys().catch((error: unknown) =>
+  endSession().catch((error: unknown) =>
     log.warn('Could not remove the unreadable session:', error),
   );
   if (!isPresent(companyBaseUrl)) return 'Subdomain';
